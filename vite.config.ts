@@ -1,13 +1,25 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { menuServicePlugin } from './menu-service/plugin.mjs';
 
-/** Fills the page's security policy from the build's settings. */
-function securityPolicy(mode: string): Plugin {
+function origin(address: string | undefined): string {
+  try {
+    return address ? new URL(address).origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Fills the page's security policy from the build's settings. The dev server's live reload
+ * needs inline script and a socket, so there the tag is left out.
+ */
+function securityPolicy(mode: string, command: 'build' | 'serve'): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const menuBase = (env.VITE_MENU_SERVICE_BASE ?? '').replace(/\/+$/, '');
+  const menuBase = origin(env.VITE_MENU_SERVICE_BASE);
+  const webSite = origin(env.VITE_WEB_SITE) || 'https://www.brambleby.example';
   const connect = ["'self'", menuBase].filter(Boolean).join(' ');
   const policy = [
-    "default-src 'self' capacitor: https://localhost data: https://cdn.example.com",
+    `default-src 'self' capacitor: data: ${webSite}`,
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     "script-src 'self'",
@@ -17,14 +29,17 @@ function securityPolicy(mode: string): Plugin {
   return {
     name: 'bunwright-security-policy',
     transformIndexHtml(html) {
+      if (command === 'serve') {
+        return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+      }
       return html.replace('%SECURITY_POLICY%', policy);
     },
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [securityPolicy(mode), menuServicePlugin()],
+  plugins: [securityPolicy(mode, command), menuServicePlugin()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

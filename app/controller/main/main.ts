@@ -1,0 +1,259 @@
+import { bridge, majorVersion } from '../../../platform/bridge';
+import type { Component, Config } from '../../../platform/component';
+import { Controller, type Binding } from '../../../platform/control';
+import type { CardTransition } from '../../../platform/animate';
+import type { Viewport } from '../../../platform/viewport';
+import type { Meal } from '../../model/meal';
+import type { MenuItem } from '../../model/menu-item';
+import type { ItemIngredients } from '../../store/item-ingredients';
+import type { ToolbarTop } from '../../view/toolbar-top';
+import type { Home } from '../../view/home-view';
+import type { Button } from '../../../platform/button';
+import { menu, type MenuHandlers } from './menu';
+import { navigation, type NavigationHandlers } from './navigation';
+import { toolbar, type ToolbarHandlers } from './toolbar';
+
+/** A covered screen, kept as the recipe to build it again. */
+export interface BackStackEntry {
+  className: string;
+  initialConfig: Readonly<Config>;
+  /** The back button's text while this entry is the nearest. */
+  title: string;
+}
+
+export type TabContext = 'create-a-meal' | 'my-saved-meals';
+
+/** Selectors of the controller's lookups. */
+export const REFS = {
+  homeView: 'home-view',
+  homeCreateAMeal: 'home-create-a-meal-btn',
+  homeSavedMeals: 'home-saved-meals-btn',
+  toolbarTop: 'toolbar-top',
+  toolbarBottom: 'toolbar-bottom',
+  popBtn: 'pop-btn',
+  homeBtn: 'home-btn',
+  menuCategories: 'menu-categories-list-view',
+  menuItems: 'menu-items',
+  menuItemView: 'menu-item',
+  burgerView: 'burger-view',
+  addIngredToBurgerMenu: 'menu-item dataview[cls~=add-burger-ingredients-menu]',
+  platformView: 'platform-view',
+  addIngredientBtn: 'add-ingredient-btn',
+  doneCustomizingBtn: 'done-customizing-btn',
+  cancelAddIngredientBtn: 'cancel-add-ingredient-btn',
+  addToEditMealBtn: 'add-to-edit-meal-btn',
+  nutritionBtn: 'nutrition-btn',
+  saveMealBtn: 'save-meal-btn',
+  shareBtn: 'share-btn',
+  addToEditMealDataView: '#add-to-edit-meal-dataview',
+  addEditMenuItem: 'add-edit-meal-menu-item',
+  addToMealBtn: 'add-menu-item-btn',
+  addToEditCustomizableCategories: 'customizable-categories-list',
+  addEditMealIngredientCustomize: 'add-edit-meal-ingredient-customize',
+  nutritionView: 'nutrition-view',
+  shareActionSheet: 'share-actionsheet',
+  saveMealView: 'save-meal-view',
+  savedMealsView: 'saved-meals-data-view',
+  editBtn: 'edit-btn',
+} as const;
+
+export type RefName = keyof typeof REFS;
+
+/**
+ * Event routes. Rows whose handler does not exist yet route nowhere; the dispatcher skips a
+ * handler name the controller lacks.
+ */
+export const BINDINGS: readonly Binding[] = [
+  { ref: 'homeView', event: 'createAMeal', handler: 'beforeCallback' },
+  { ref: 'homeView', event: 'seeSavedMeals', handler: 'goToSavedMeals' },
+  { ref: 'homeBtn', event: 'tap', handler: 'goHome' },
+  { ref: 'popBtn', event: 'tap', handler: 'confirmPop' },
+  { ref: 'menuCategories', event: 'itemsingletap', handler: 'selectMenuCategory' },
+  { ref: 'menuItems', event: 'itemsingletap', handler: 'selectMenuItem' },
+  { ref: 'platformView', event: 'customize', handler: 'initiateCustomization' },
+  { ref: 'doneCustomizingBtn', event: 'tap', handler: 'endCustomization' },
+  { ref: 'cancelAddIngredientBtn', event: 'tap', handler: 'cancelAddIngredient' },
+  { ref: 'addIngredientBtn', event: 'tap', handler: 'addToMeal' },
+  { ref: 'addToMealBtn', event: 'tap', handler: 'addToMeal' },
+  { ref: 'addIngredToBurgerMenu', event: 'itemtap', handler: 'addIngredToBurgerizer' },
+  { ref: 'burgerView', event: 'placeholderChanged', handler: 'endAddToMeal' },
+  { ref: 'addToEditMealBtn', event: 'tap', handler: 'addToEditMealTap' },
+  { ref: 'nutritionBtn', event: 'tap', handler: 'openNutrition' },
+  { ref: 'saveMealBtn', event: 'tap', handler: 'tapSaveMeal' },
+  { ref: 'shareBtn', event: 'tap', handler: 'openShareDialog' },
+  { ref: 'addToEditMealDataView', event: 'refresh', handler: 'addToEditMealUpdate' },
+  { ref: 'addEditMenuItem', event: 'updatedata', handler: 'addToEditMealUpdate' },
+  { ref: 'addEditMenuItem', event: 'customize', handler: 'customizeAddToEdit' },
+  {
+    ref: 'addToEditCustomizableCategories',
+    event: 'itemsingletap',
+    handler: 'addToEditSelectIngredientCategory',
+  },
+  {
+    ref: 'addEditMealIngredientCustomize',
+    event: 'ingredientSelected',
+    handler: 'addEditMealIngredientSelected',
+  },
+  { ref: 'nutritionView', event: 'done', handler: 'closeNutrition' },
+  { ref: 'shareActionSheet', event: 'cancelshare', handler: 'cancelShare' },
+  { ref: 'saveMealView', event: 'cancelsave', handler: 'cancelSaveMeal' },
+  { ref: 'saveMealView', event: 'savemeal', handler: 'saveMealAndConfirm' },
+  { ref: 'editBtn', event: 'tap', handler: 'editSavedMeals' },
+  { ref: 'savedMealsView', event: 'savedmealselected', handler: 'savedMealSelected' },
+  { ref: 'savedMealsView', event: 'removemeal', handler: 'removeMeal' },
+  { ref: 'toolbarBottom', event: 'switchcontext', handler: 'switchContext' },
+];
+
+/** The new screen slides up over the old one, which stays in place underneath. */
+export const coverUpTransition: CardTransition = { type: 'cover', direction: 'up' };
+
+/** Handlers that later features add; called only where those features' screens exist. */
+export interface LaterHandlers {
+  goHome?(): void;
+  goToCreateAMeal?(): void;
+  goToSavedMeals?(): void;
+  closeNutrition?(): void;
+  cancelSaveMeal?(): void;
+  updateMeal?(): void;
+  clearMyMeal?(): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Main extends MenuHandlers, NavigationHandlers, ToolbarHandlers, LaterHandlers {}
+
+/**
+ * The app's one working controller: the navigation and meal state that outlives a screen, and
+ * the handler of every event a view reports. Its handlers live in one file per feature.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Main extends Controller {
+  protected readonly refs = REFS;
+  protected readonly bindings = BINDINGS;
+
+  /** The back stack: one entry per covered screen, the last one nearest. */
+  innerItemsConfig: BackStackEntry[] = [];
+  transitioning = false;
+  tabContext: TabContext | undefined = undefined;
+  myMeal: Meal | undefined = undefined;
+  originalMenuItem: MenuItem | undefined = undefined;
+  originalMenuItemIngredientsStore: ItemIngredients | undefined = undefined;
+  menuItemCurrentlyCustomizing: MenuItem | undefined = undefined;
+  editingSavedMeals: boolean | undefined = undefined;
+  /** The one pending wait for "itemsloaded", if any. */
+  pendingCategoriesWait: (() => void) | undefined = undefined;
+
+  constructor(readonly viewport: Viewport) {
+    super();
+  }
+
+  getViewport(): Viewport {
+    return this.viewport;
+  }
+
+  getHomeView(): Home | undefined {
+    return this.lookup<Home>('homeView');
+  }
+
+  getToolbarTop(): ToolbarTop | undefined {
+    return this.lookup<ToolbarTop>('toolbarTop');
+  }
+
+  getToolbarBottom(): Component | undefined {
+    return this.lookup('toolbarBottom');
+  }
+
+  getPopBtn(): Button | undefined {
+    return this.lookup<Button>('popBtn');
+  }
+
+  getHomeBtn(): Button | undefined {
+    return this.lookup<Button>('homeBtn');
+  }
+
+  getEditBtn(): Button | undefined {
+    return this.lookup<Button>('editBtn');
+  }
+
+  getAddToMealBtn(): Button | undefined {
+    return this.lookup<Button>('addToMealBtn');
+  }
+
+  getAddIngredientBtn(): Button | undefined {
+    return this.lookup<Button>('addIngredientBtn');
+  }
+
+  getDoneCustomizingBtn(): Button | undefined {
+    return this.lookup<Button>('doneCustomizingBtn');
+  }
+
+  getCancelAddIngredientBtn(): Button | undefined {
+    return this.lookup<Button>('cancelAddIngredientBtn');
+  }
+
+  getMenuItemView(): Component | undefined {
+    return this.lookup('menuItemView');
+  }
+
+  getBurgerView(): Component | undefined {
+    return this.lookup('burgerView');
+  }
+
+  getNutritionView(): Component | undefined {
+    return this.lookup('nutritionView');
+  }
+
+  getShareActionSheet(): Component | undefined {
+    return this.lookup('shareActionSheet');
+  }
+
+  getSaveMealView(): Component | undefined {
+    return this.lookup('saveMealView');
+  }
+
+  getSavedMealsView(): Component | undefined {
+    return this.lookup('savedMealsView');
+  }
+
+  /**
+   * A desktop browser (no device information) or an OS major number above 3. Worked out anew
+   * at every call.
+   */
+  deviceSupported(): boolean {
+    const device = bridge.device();
+    if (!device) return true;
+    return majorVersion(device.version) > 3;
+  }
+
+  /** The wait before the dressing categories open, longer on older devices. */
+  transitionBuffer(): number {
+    return this.deviceSupported() ? 950 : 1750;
+  }
+
+  /**
+   * Runs the method named `before` with the method named `callbackName`; when it reports
+   * ready, runs the callback at once and gives true. Otherwise the before-check has taken over.
+   */
+  beforeCallback(before: string, callbackName: string): boolean {
+    const self = this as unknown as Record<string, unknown>;
+    const check = self[before];
+    const callback = self[callbackName];
+    if (typeof check !== 'function' || typeof callback !== 'function') return false;
+    if ((check as (cb: unknown) => boolean).call(this, callback) !== true) return false;
+    (callback as () => void).call(this);
+    return true;
+  }
+
+  /** The first menu load; nothing waits for it. */
+  launch(): void {
+    const sections = this.loadMenuSectionsStore();
+    this.detachSectionsListener = sections.onLoad((store, records, success) =>
+      this.menuSectionsStoreListener(store, records, success),
+    );
+    sections.load();
+  }
+
+  /** Set while the sections listener is attached. */
+  detachSectionsListener: (() => void) | undefined = undefined;
+}
+
+Object.assign(Main.prototype, menu, navigation, toolbar);

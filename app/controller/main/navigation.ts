@@ -1,0 +1,160 @@
+import { bridge } from '../../../platform/bridge';
+import { createByClassName, type Component } from '../../../platform/component';
+import { showConfirm } from '../../../platform/dialogs';
+import { queryAll } from '../../../platform/query';
+import type { Meal } from '../../model/meal';
+import type { Main } from './main';
+import type { ButtonSet } from './toolbar';
+
+/** How long a move owns the screen: the slide runs, then the covered screens go. */
+export const MOVE_CLEANUP_MS = 300;
+const NO_TITLE_BACK_TEXT = 'back';
+
+export const REPLACE_MAIN_ITEM_TITLE = 'Replace Main Item';
+export const START_OVER_TEXT = 'Are you sure you want to start over, all changes will be removed?';
+
+/** What the back stack hands every screen it shows. */
+interface ShownScreen {
+  meal?: Meal | false;
+  deviceSupported?: boolean;
+}
+
+function prepare(this: Main, view: Component): void {
+  const screen = view as Component & ShownScreen;
+  screen.meal = this.myMeal ?? false;
+  screen.deviceSupported = this.deviceSupported();
+}
+
+/** The hardware back button hides these first; none of the page dialogs is one. */
+const SHEET = 'x-sheet';
+
+export const navigation = {
+  /** Slides a new screen in; 300 ms later the covered screen goes and leaves its recipe. */
+  pushAndDestroy(this: Main, view: Component): boolean {
+    if (!this.deviceSupported()) this.nudgeGC();
+    if (this.transitioning) {
+      view.destroy();
+      return false;
+    }
+    this.transitioning = true;
+    prepare.call(this, view);
+    const viewport = this.getViewport();
+    viewport.setCardTransition({ type: 'slide', direction: 'left' });
+    viewport.setActiveItem(view);
+    setTimeout(() => {
+      const active = viewport.getActiveItem();
+      this.getToolbarTop()?.setTitle(active?.getTitle() ?? '');
+      let backText = NO_TITLE_BACK_TEXT;
+      const screens = viewport.getInnerItems();
+      for (let i = screens.length - 1; i >= 0; i--) {
+        const screen = screens[i];
+        if (screen === active) continue;
+        backText = screen.getTitle() ?? NO_TITLE_BACK_TEXT;
+        this.innerItemsConfig.push({
+          className: screen.viewClass,
+          initialConfig: screen.initialConfig,
+          title: backText,
+        });
+        viewport.removeItem(screen, true);
+      }
+      this.updateToolbarTop(
+        active?.getId() === 'add-to-edit-meal'
+          ? { addMenuItem: true, pop: { text: backText } }
+          : { pop: { text: backText } },
+      );
+      this.transitioning = false;
+    }, MOVE_CLEANUP_MS);
+    return true;
+  },
+
+  /** Builds the nearest covered screen anew from its recipe and slides it back in. */
+  pop(this: Main): boolean {
+    if (!this.deviceSupported()) this.nudgeGC();
+    if (this.transitioning) return false;
+    const entry = this.innerItemsConfig.pop();
+    if (!entry) return false;
+    this.transitioning = true;
+    const viewport = this.getViewport();
+    viewport.setCardTransition({ type: 'slide', direction: 'right' });
+    setTimeout(() => {
+      const active = viewport.getActiveItem();
+      this.getToolbarTop()?.setTitle(active?.getTitle() ?? '');
+      for (const screen of viewport.getInnerItems()) {
+        if (screen !== active) viewport.removeItem(screen, true);
+      }
+      const btns: ButtonSet = {};
+      const id = active?.getId();
+      if (id === 'add-to-edit-meal') btns.addMenuItem = true;
+      if (id === 'saved-meals-my-meals') btns.edit = true;
+      const nearest = this.innerItemsConfig[this.innerItemsConfig.length - 1];
+      if (nearest) btns.pop = { text: nearest.title };
+      else btns.home = true;
+      this.updateToolbarTop(btns);
+      this.transitioning = false;
+    }, MOVE_CLEANUP_MS);
+    const view = createByClassName(entry.className, { ...entry.initialConfig });
+    prepare.call(this, view);
+    viewport.setActiveItem(view);
+    return true;
+  },
+
+  /** The title bar's back button: leaving a meal's first screen asks or writes the meal. */
+  confirmPop(this: Main): void {
+    const meal = this.myMeal;
+    const depth = this.innerItemsConfig.length;
+    if (meal && this.tabContext === 'create-a-meal' && depth === 2) {
+      if (meal.phantom) {
+        showConfirm({
+          title: REPLACE_MAIN_ITEM_TITLE,
+          text: START_OVER_TEXT,
+          buttons: [
+            {
+              text: 'ok',
+              cls: 'ok',
+              action: () => {
+                this.clearMyMeal?.();
+                this.pop();
+              },
+            },
+            { text: 'cancel', cls: 'cancel' },
+          ],
+        });
+        return;
+      }
+      this.updateMeal?.();
+      this.clearMyMeal?.();
+    } else if (meal && this.tabContext === 'my-saved-meals' && depth === 1) {
+      this.updateMeal?.();
+      this.clearMyMeal?.();
+    }
+    this.pop();
+  },
+
+  /** The phone's back button: sheets first, then by the active screen. */
+  handleBackButton(this: Main): void {
+    let hidSheet = false;
+    for (const sheet of queryAll(SHEET)) {
+      if (sheet.parentElement && !sheet.isHidden()) {
+        void sheet.hide();
+        const top = this.getToolbarTop();
+        const bottom = this.getToolbarBottom();
+        if (top) void top.show();
+        if (bottom) void bottom.show();
+        hidSheet = true;
+      }
+    }
+    if (hidSheet) return;
+    const active = this.getViewport().getActiveItem();
+    if (active?.isXType('home-view')) bridge.exitApp();
+    else if (active?.isXType('nutrition-view')) this.closeNutrition?.();
+    else if (active?.isXType('save-meal-view')) this.cancelSaveMeal?.();
+    else if (this.innerItemsConfig.length > 0) this.confirmPop();
+    else this.goHome?.();
+  },
+
+  nudgeGC(this: Main): void {
+    bridge.nudgeGC();
+  },
+};
+
+export type NavigationHandlers = typeof navigation;

@@ -1,0 +1,24 @@
+import { Model } from '../../platform/store';
+import { text } from './fields';
+
+/** A group of ingredients that can be added to the items of a menu section. */
+export class CustomizableCategory extends Model {
+  static override readonly modelName = 'CustomizableCategory';
+  static override readonly fields = ['id', '__type', 'CustomizableCategoryId', 'Title'] as const;
+
+  __type = '';
+  CustomizableCategoryId = '';
+  Title = '';
+
+  static override convert(raw: Record<string, unknown>): Record<string, unknown> {
+    return {
+      __type: text(raw, '__type'),
+      CustomizableCategoryId: text(raw, 'CustomizableCategoryId'),
+      Title: text(raw, 'Title'),
+    };
+  }
+
+  static override idOf(): undefined {
+    return undefined;
+  }
+}

@@ -1,0 +1,88 @@
+import { Model, RecordList } from '../../platform/store';
+import { originalIngredientsStore, type ItemIngredients } from '../store/item-ingredients';
+import { foodItemKind, productPicturePath, type FoodItemTypeName } from './conversions';
+import { text } from './fields';
+import type { ItemIngredient } from './item-ingredient';
+import type { MenuCategory } from './menu-category';
+
+const categoryLinks = new WeakMap<MenuItem, MenuCategory>();
+const ingredientLists = new WeakMap<MenuItem, RecordList<ItemIngredient>>();
+
+/** A menu item of a category; a meal holds copies of these. */
+export class MenuItem extends Model {
+  static override readonly modelName = 'MenuItem';
+  static override readonly fields = [
+    'id',
+    '__type',
+    'ImageUrl',
+    'FoodItemType',
+    'isCustomizable',
+    'isBurgerizable',
+    'isMainItem',
+    'MenuItemId',
+    'Title',
+    'Type',
+  ] as const;
+
+  __type = '';
+  ImageUrl = '';
+  FoodItemType: FoodItemTypeName = 'UNKNOWN';
+  isCustomizable = false;
+  isBurgerizable = false;
+  isMainItem = false;
+  MenuItemId = '';
+  Title = '';
+  Type = 0;
+
+  static override convert(raw: Record<string, unknown>): Record<string, unknown> {
+    const stored = 'FoodItemType' in raw;
+    const kind = stored
+      ? {
+          FoodItemType: raw.FoodItemType,
+          isCustomizable: raw.isCustomizable,
+          isBurgerizable: raw.isBurgerizable,
+          isMainItem: raw.isMainItem,
+        }
+      : foodItemKind(raw.Type);
+    return {
+      ...(typeof raw.id === 'string' ? { id: raw.id } : {}),
+      __type: text(raw, '__type'),
+      // a stored record carries the derived path already
+      ImageUrl: stored ? text(raw, 'ImageUrl') : productPicturePath(raw.ImageUrl),
+      ...kind,
+      MenuItemId: text(raw, 'MenuItemId'),
+      Title: text(raw, 'Title'),
+      Type: raw.Type ?? 0,
+    };
+  }
+
+  getMenuCategory(): MenuCategory | undefined {
+    return categoryLinks.get(this);
+  }
+
+  setMenuCategory(category: MenuCategory | undefined): void {
+    if (category) categoryLinks.set(this, category);
+    else categoryLinks.delete(this);
+  }
+
+  /** The item's ingredients, kept sorted by customisable category. */
+  itemingredients(): RecordList<ItemIngredient> {
+    let list = ingredientLists.get(this);
+    if (!list) {
+      list = new RecordList<ItemIngredient>((r) => r.CustomizableCategoryId);
+      ingredientLists.set(this, list);
+    }
+    return list;
+  }
+
+  /** A copy keeps the category link and starts with no ingredients. */
+  override copy(): this {
+    const record = super.copy();
+    record.setMenuCategory(this.getMenuCategory());
+    return record;
+  }
+
+  loadOriginalIngredientsStore(): ItemIngredients {
+    return originalIngredientsStore(this.MenuItemId);
+  }
+}

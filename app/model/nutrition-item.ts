@@ -1,0 +1,39 @@
+import { Model } from '../../platform/store';
+import { roundedValue } from './conversions';
+import { text } from './fields';
+
+/** One nutrition value of a nutrition answer. */
+export class NutritionItem extends Model {
+  static override readonly modelName = 'NutritionItem';
+  static override readonly fields = [
+    'id',
+    '__type',
+    'NutritionItemId',
+    'Title',
+    'Unit',
+    'Value',
+    'ValueRounded',
+  ] as const;
+
+  __type = '';
+  NutritionItemId = '';
+  Title = '';
+  Unit = '';
+  Value: number | string = '';
+  ValueRounded = '';
+
+  static override convert(raw: Record<string, unknown>): Record<string, unknown> {
+    return {
+      __type: text(raw, '__type'),
+      NutritionItemId: text(raw, 'NutritionItemId'),
+      Title: text(raw, 'Title'),
+      Unit: text(raw, 'Unit'),
+      Value: raw.Value ?? '',
+      ValueRounded: roundedValue(raw.Value),
+    };
+  }
+
+  static override idOf(): undefined {
+    return undefined;
+  }
+}

@@ -1,0 +1,84 @@
+import { html } from 'lit';
+import { Component, define, type Config } from '../../platform/component';
+
+/** Pictures are drawn for a 640 px wide screen; taken once, a rotation changes nothing. */
+export const DESIGN_WIDTH = 640;
+export const DESIGN_SCALE =
+  (typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH) / DESIGN_WIDTH;
+
+export interface AutoScaleImgConfig extends Config {
+  src?: string;
+  universalScale?: number;
+}
+
+/**
+ * A picture that sizes itself to its natural size times the design-width factor once its file
+ * has loaded, then fires "scaled" (view, load event, options).
+ */
+export class AutoScaleImg extends Component {
+  static override xtype = 'auto-scale-img';
+  static override viewClass = 'AutoScaleImg';
+
+  universalScale: number;
+  isLoaded = false;
+  protected src: string;
+
+  constructor(config: AutoScaleImgConfig = {}) {
+    super(config);
+    this.universalScale = config.universalScale ?? DESIGN_SCALE;
+    this.src = config.src ?? '';
+    this.classList.add('x-img');
+  }
+
+  getSrc(): string {
+    return this.src;
+  }
+
+  setSrc(src: string): void {
+    this.src = src;
+    this.requestUpdate();
+  }
+
+  /** The picture element; present once the component has drawn. */
+  protected get imageElement(): HTMLImageElement | null {
+    return this.querySelector(':scope > img.x-img-el');
+  }
+
+  protected onImageLoad(event: Event): void {
+    this.scaleAssets(this, event, {});
+  }
+
+  protected onImageError(event: Event): void {
+    this.fire('error', this, event);
+  }
+
+  scaleAssets(view: AutoScaleImg, event: Event, options: unknown): AutoScaleImg {
+    const img = (event.target as HTMLImageElement | null) ?? this.imageElement;
+    if (!img || !img.naturalWidth) return this;
+    const width = Math.round(img.naturalWidth * this.universalScale);
+    const height = Math.round((width * img.naturalHeight) / img.naturalWidth);
+    this.style.width = `${width}px`;
+    this.style.height = `${height}px`;
+    this.isLoaded = true;
+    this.fire('scaled', view, event, options);
+    return this;
+  }
+
+  protected override render(): unknown {
+    return html`<img
+        class="x-img-el"
+        src=${this.src}
+        alt=""
+        draggable="false"
+        @load=${(e: Event) => this.onImageLoad(e)}
+        @error=${(e: Event) => this.onImageError(e)}
+      />${this.renderContent()}`;
+  }
+
+  /** What sits over the picture; nothing by default. */
+  protected renderContent(): unknown {
+    return null;
+  }
+}
+
+define(AutoScaleImg);

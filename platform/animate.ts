@@ -1,0 +1,153 @@
+// Screen and element animations on the Web Animations API: transform and opacity only, so they
+// run on the compositor and never block the main thread.
+
+export type Direction = 'left' | 'right' | 'up' | 'down';
+
+export type CardTransition =
+  | { type: 'slide'; direction: Direction }
+  | { type: 'cover'; direction: Direction }
+  | { type: 'reveal'; direction: Direction }
+  | { type: 'fade' };
+
+export const CARD_DURATION = 250;
+
+function run(el: Element, frames: Keyframe[], options: KeyframeAnimationOptions): Promise<void> {
+  if (typeof (el as HTMLElement).animate !== 'function') return Promise.resolve();
+  const animation = (el as HTMLElement).animate(frames, { fill: 'none', ...options });
+  return animation.finished.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+const offset: Record<Direction, [string, string]> = {
+  left: ['100%', '0'],
+  right: ['-100%', '0'],
+  up: ['0', '100%'],
+  down: ['0', '-100%'],
+};
+
+function translate(d: Direction, sign: 1 | -1): string {
+  const [x, y] = offset[d];
+  const flip = (v: string) =>
+    v === '0' ? '0' : sign === 1 ? v : v.startsWith('-') ? v.slice(1) : `-${v}`;
+  return `translate3d(${flip(x)}, ${flip(y)}, 0)`;
+}
+
+/**
+ * Moves `incoming` in and `outgoing` out as a card change. A slide "left" means the new card
+ * comes from the right edge while the old one leaves to the left.
+ */
+export function animateCards(
+  incoming: Element | undefined,
+  outgoing: Element | undefined,
+  transition: CardTransition,
+  duration = CARD_DURATION,
+): Promise<void> {
+  const easing = 'ease-out';
+  const moves: Promise<void>[] = [];
+  const still = 'translate3d(0, 0, 0)';
+  switch (transition.type) {
+    case 'fade':
+      if (incoming)
+        moves.push(run(incoming, [{ opacity: 0 }, { opacity: 1 }], { duration, easing }));
+      if (outgoing)
+        moves.push(run(outgoing, [{ opacity: 1 }, { opacity: 0 }], { duration, easing }));
+      break;
+    case 'slide':
+      if (incoming)
+        moves.push(
+          run(incoming, [{ transform: translate(transition.direction, 1) }, { transform: still }], {
+            duration,
+            easing,
+          }),
+        );
+      if (outgoing)
+        moves.push(
+          run(
+            outgoing,
+            [{ transform: still }, { transform: translate(transition.direction, -1) }],
+            { duration, easing },
+          ),
+        );
+      break;
+    case 'cover':
+      if (incoming)
+        moves.push(
+          run(incoming, [{ transform: translate(transition.direction, 1) }, { transform: still }], {
+            duration,
+            easing,
+          }),
+        );
+      break;
+    case 'reveal':
+      // the leaving card slides away in the named direction and uncovers the one beneath
+      if (outgoing)
+        moves.push(
+          run(
+            outgoing,
+            [{ transform: still }, { transform: translate(transition.direction, -1) }],
+            { duration, easing },
+          ),
+        );
+      break;
+  }
+  return Promise.all(moves).then(() => undefined);
+}
+
+export function fadeIn(el: Element, duration = 250): Promise<void> {
+  return run(el, [{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'ease-in-out' });
+}
+
+export function fadeOut(el: Element, duration = 250): Promise<void> {
+  return run(el, [{ opacity: 1 }, { opacity: 0 }], {
+    duration,
+    easing: 'ease-in-out',
+    fill: 'forwards',
+  });
+}
+
+/** Slides an element down from above its place into it. */
+export function slideInFromTop(el: Element, duration: number): Promise<void> {
+  return run(
+    el,
+    [
+      { transform: 'translate3d(0, -100%, 0)', opacity: 1 },
+      { transform: 'translate3d(0, 0, 0)', opacity: 1 },
+    ],
+    { duration, easing: 'ease-out' },
+  );
+}
+
+/**
+ * Tweens a number from `from` to `to`, calling `update` on every frame and `complete` at the
+ * end; `delay` in milliseconds before it starts. Returns a function that stops it.
+ */
+export function tween(options: {
+  from: number;
+  to: number;
+  duration: number;
+  delay?: number;
+  update: (value: number) => void;
+  complete?: () => void;
+}): () => void {
+  const { from, to, duration, delay = 0, update, complete } = options;
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let start = 0;
+  const step = (now: number) => {
+    if (!start) start = now;
+    const t = duration <= 0 ? 1 : Math.min(1, (now - start) / duration);
+    update(from + (to - from) * t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else complete?.();
+  };
+  timer = setTimeout(() => {
+    timer = undefined;
+    frame = requestAnimationFrame(step);
+  }, delay);
+  return () => {
+    if (timer) clearTimeout(timer);
+    cancelAnimationFrame(frame);
+  };
+}

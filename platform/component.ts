@@ -1,0 +1,205 @@
+import { LitElement, ReactiveElement, type PropertyValues } from 'lit';
+import { fadeIn, fadeOut } from './animate';
+
+/** What a component is created with; kept as its recipe (`initialConfig`). */
+export interface Config {
+  /** Component id, also the element id. */
+  id?: string;
+  /** Extra style classes. */
+  cls?: string | string[];
+  title?: string;
+  [key: string]: unknown;
+}
+
+type Listener = (...args: never[]) => unknown;
+
+/** Every live component, connected or not; lookups search this. */
+const live = new Set<Component>();
+
+/** Receives every fired event; the controllers' binding tables hang here. */
+let eventSink: ((source: Component, event: string, args: unknown[]) => void) | undefined;
+
+export function setEventSink(sink: typeof eventSink): void {
+  eventSink = sink;
+}
+
+export function liveComponents(): Iterable<Component> {
+  return live;
+}
+
+export type ComponentClass = (new (config?: Config) => Component) & {
+  xtype: string;
+  viewClass: string;
+};
+
+const classes = new Map<string, ComponentClass>();
+
+/** Registers `cls` under its view type name and its class name; returns it. */
+export function define<T extends ComponentClass>(cls: T): T {
+  if (!customElements.get(cls.xtype)) customElements.define(cls.xtype, cls);
+  if (Object.prototype.hasOwnProperty.call(cls, 'viewClass')) classes.set(cls.viewClass, cls);
+  return cls;
+}
+
+/** Builds a component of a registered class from its recipe. */
+export function createByClassName(name: string, config: Config): Component {
+  const cls = classes.get(name);
+  if (!cls) throw new Error(`Unknown view class: ${name}`);
+  return new cls(config);
+}
+
+/**
+ * Base of every view. Light DOM, so the one global style sheet styles everything by class.
+ * A component joins the registry when constructed and leaves it when destroyed; one that
+ * leaves the document and is not back by the next microtask counts as destroyed.
+ */
+export class Component extends LitElement {
+  static xtype = 'x-component';
+  /** The class's name, by which a back stack entry builds it again. */
+  static viewClass = 'Component';
+  /** The kind's default title, used when the creation config names none. */
+  static defaultTitle: string | undefined = undefined;
+
+  readonly initialConfig: Readonly<Config>;
+  private listeners = new Map<string, Set<Listener>>();
+  private destroyed = false;
+  private wasConnected = false;
+  private hiddenState = false;
+
+  constructor(config: Config = {}) {
+    super();
+    this.initialConfig = Object.freeze({ ...config });
+    if (config.id) this.id = config.id;
+    const cls = config.cls;
+    for (const name of Array.isArray(cls) ? cls : cls ? cls.split(/\s+/) : []) {
+      if (name) this.classList.add(name);
+    }
+    live.add(this);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  get viewClass(): string {
+    return (this.constructor as typeof Component).viewClass;
+  }
+
+  /** The view type name of this component's class. */
+  get xtype(): string {
+    return (this.constructor as typeof Component).xtype;
+  }
+
+  /** True when this component is of the view type `name` or of a type derived from it. */
+  isXType(name: string): boolean {
+    let ctor = this.constructor as typeof Component | undefined;
+    while (ctor && ctor !== Component) {
+      if (Object.prototype.hasOwnProperty.call(ctor, 'xtype') && ctor.xtype === name) return true;
+      ctor = Object.getPrototypeOf(ctor) as typeof Component | undefined;
+    }
+    return false;
+  }
+
+  /** The component id given at creation, if any. */
+  getId(): string | undefined {
+    return this.initialConfig.id;
+  }
+
+  /** The title of the creation config, else the kind's default title. */
+  getTitle(): string | undefined {
+    return this.initialConfig.title ?? (this.constructor as typeof Component).defaultTitle;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  on(event: string, fn: Listener): () => void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(fn);
+    return () => set.delete(fn);
+  }
+
+  once(event: string, fn: Listener): () => void {
+    const off = this.on(event, ((...args: never[]) => {
+      off();
+      return fn(...args);
+    }) as Listener);
+    return off;
+  }
+
+  /** Reports an event to local listeners and then to the controllers' bindings. */
+  fire(event: string, ...args: unknown[]): void {
+    if (this.destroyed) return;
+    for (const fn of [...(this.listeners.get(event) ?? [])])
+      (fn as (...a: unknown[]) => void)(...args);
+    eventSink?.(this, event, args);
+  }
+
+  isHidden(): boolean {
+    return this.hiddenState;
+  }
+
+  /** Hides at once; subclasses with animations override `hide`. */
+  setHidden(hidden: boolean): void {
+    this.hiddenState = hidden;
+    this.toggleAttribute('hidden', hidden);
+    this.fire(hidden ? 'hide' : 'show', this);
+  }
+
+  /** Hides the component, after its hide animation when it has one; fires "hide" at the end. */
+  async hide(animation: 'fadeOut' | null = this.hideAnimation): Promise<void> {
+    if (this.hiddenState) return;
+    if (animation === 'fadeOut' && this.isConnected) await fadeOut(this);
+    if (!this.destroyed) this.setHidden(true);
+  }
+
+  /** Shows the component with its show animation; fires "show" when shown. */
+  async show(animation: 'fadeIn' | null = this.showAnimation): Promise<void> {
+    if (!this.hiddenState) return;
+    for (const a of this.getAnimations?.() ?? []) a.cancel();
+    this.setHidden(false);
+    if (animation === 'fadeIn' && this.isConnected) await fadeIn(this);
+  }
+
+  hideAnimation: 'fadeOut' | null = null;
+  showAnimation: 'fadeIn' | null = null;
+
+  /** A faulty part must never stop a screen from being built: log and carry on. */
+  protected override update(changed: PropertyValues): void {
+    try {
+      super.update(changed);
+    } catch (error) {
+      console.error(`Layout of <${this.xtype}> failed`, error);
+      // finish the update cycle as if the drawing had worked
+      ReactiveElement.prototype['update'].call(this, changed);
+    }
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.wasConnected = true;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (!this.wasConnected) return;
+    queueMicrotask(() => {
+      if (!this.isConnected && !this.destroyed) this.destroy();
+    });
+  }
+
+  /** Leaves the registry and the page for good; components inside go with it. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    live.delete(this);
+    for (const fn of [...(this.listeners.get('destroy') ?? [])]) (fn as (c: this) => void)(this);
+    for (const el of Array.from(this.querySelectorAll('*'))) {
+      if (el instanceof Component) el.destroy();
+    }
+    this.listeners.clear();
+    this.remove();
+  }
+}

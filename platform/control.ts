@@ -1,0 +1,58 @@
+import { setEventSink, type Component } from './component';
+import { matches, query } from './query';
+
+/** One row of a binding table: events of components matching a lookup go to a handler. */
+export interface Binding {
+  ref: string;
+  event: string;
+  handler: string;
+}
+
+const controllers: Controller[] = [];
+
+function route(source: Component, event: string, args: unknown[]): void {
+  for (const controller of controllers) controller.route(source, event, args);
+}
+
+/**
+ * Base of the controllers. Lookups name selectors; bindings route the events of any component
+ * that matches a lookup's selector at the moment it fires, whenever it was created.
+ */
+export abstract class Controller {
+  protected abstract readonly refs: Readonly<Record<string, string>>;
+  protected abstract readonly bindings: readonly Binding[];
+  private found = new Map<string, Component>();
+
+  /** Starts routing events to this controller. */
+  register(): void {
+    if (!controllers.includes(this)) controllers.push(this);
+    setEventSink(route);
+  }
+
+  unregister(): void {
+    const i = controllers.indexOf(this);
+    if (i >= 0) controllers.splice(i, 1);
+  }
+
+  /** The component that a lookup finds, remembered until it is destroyed. */
+  lookup<T extends Component = Component>(ref: string): T | undefined {
+    const hit = this.found.get(ref);
+    if (hit && !hit.isDestroyed()) return hit as T;
+    this.found.delete(ref);
+    const selector = this.refs[ref];
+    if (selector === undefined) throw new Error(`Unknown lookup: ${ref}`);
+    const c = query<T>(selector);
+    if (c) this.found.set(ref, c);
+    return c;
+  }
+
+  route(source: Component, event: string, args: unknown[]): void {
+    for (const b of this.bindings) {
+      if (b.event !== event) continue;
+      const selector = this.refs[b.ref];
+      if (selector === undefined || !matches(source, selector)) continue;
+      const fn = (this as unknown as Record<string, unknown>)[b.handler];
+      if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(this, args);
+    }
+  }
+}

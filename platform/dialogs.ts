@@ -1,0 +1,133 @@
+// The page's two modal dialogs. Each message sets its dialog up anew; a message raised while
+// its dialog is open takes the open dialog's place. Texts are always plain text.
+
+export interface DialogButton {
+  text: string;
+  /** "ok" (highlighted) or "cancel" (plain). */
+  cls: 'ok' | 'cancel';
+  action?: () => void;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  text: string;
+  buttons: [DialogButton, DialogButton];
+}
+
+interface Holder {
+  dialog: HTMLDialogElement;
+  /** Runs when the dialog is dismissed through its close control. */
+  onDismiss: (() => void) | undefined;
+  /** Bumps with every raise so a stale close of an earlier message does nothing. */
+  serial: number;
+}
+
+const holders = new Map<string, Holder>();
+
+function holder(id: 'alert-dialog' | 'confirm-dialog'): Holder {
+  const h = holders.get(id);
+  if (h && h.dialog.isConnected) return h;
+  let dialog = document.getElementById(id) as HTMLDialogElement | null;
+  if (!dialog) {
+    dialog = document.createElement('dialog');
+    dialog.id = id;
+    document.body.append(dialog);
+  }
+  const made: Holder = { dialog, onDismiss: undefined, serial: 0 };
+  // Escape counts as the close control
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    dismiss(made);
+  });
+  holders.set(id, made);
+  return made;
+}
+
+function dismiss(h: Holder): void {
+  const action = h.onDismiss;
+  close(h);
+  action?.();
+}
+
+/** Forgets the message on show, so nothing of it reaches the next one. */
+function reset(h: Holder): void {
+  h.onDismiss = undefined;
+  h.serial++;
+}
+
+function close(h: Holder): void {
+  reset(h);
+  if (h.dialog.open) h.dialog.close();
+  h.dialog.classList.remove('dialog-open');
+}
+
+function open(h: Holder, frameClass: string, parts: Node[]): void {
+  const d = h.dialog;
+  d.className = `page-dialog ${frameClass} dialog-open`;
+  d.replaceChildren(...parts);
+  if (!d.open) {
+    if (typeof d.showModal === 'function') d.showModal();
+    else d.setAttribute('open', '');
+  }
+}
+
+function titleRow(title: string | undefined, onClose: () => void): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'dialog-title';
+  const label = document.createElement('span');
+  label.className = 'dialog-title-text';
+  label.textContent = title ?? '';
+  const closer = document.createElement('button');
+  closer.type = 'button';
+  closer.className = 'dialog-close';
+  closer.setAttribute('aria-label', 'Close');
+  closer.textContent = '\u00d7';
+  closer.addEventListener('click', onClose);
+  row.append(label, closer);
+  return row;
+}
+
+function paragraph(text: string): HTMLElement {
+  const p = document.createElement('p');
+  p.className = 'confirm-text';
+  p.textContent = text;
+  return p;
+}
+
+/** Shows `text` in the alert dialog; `onClose` runs once the guest closes it. */
+export function showAlert(text: string, onClose?: () => void): void {
+  const h = holder('alert-dialog');
+  reset(h);
+  h.onDismiss = onClose;
+  open(h, 'alert-dialog', [titleRow(undefined, () => dismiss(h)), paragraph(text)]);
+}
+
+/** Asks a question with two buttons; a button runs its action, then the dialog closes. */
+export function showConfirm(options: ConfirmOptions): void {
+  const h = holder('confirm-dialog');
+  reset(h);
+  const serial = h.serial;
+  const row = document.createElement('div');
+  row.className = 'dialog-buttons';
+  for (const b of options.buttons) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = b.cls;
+    button.textContent = b.text;
+    button.addEventListener('click', () => {
+      b.action?.();
+      // an action may raise the next question in this same dialog: leave that one open
+      if (h.serial === serial) close(h);
+    });
+    row.append(button);
+  }
+  open(h, 'confirm-dialog', [
+    titleRow(options.title, () => dismiss(h)),
+    paragraph(options.text),
+    row,
+  ]);
+}
+
+export function isDialogOpen(id: 'alert-dialog' | 'confirm-dialog'): boolean {
+  return holders.get(id)?.dialog.open ?? false;
+}

@@ -1,0 +1,131 @@
+import { Component, define } from './component';
+import { animateCards, type CardTransition } from './animate';
+
+/** A component that docks at an edge of the viewport instead of being a card. */
+export interface Dockable {
+  docked?: 'top' | 'bottom';
+}
+
+/**
+ * The full-screen card viewport: docked bars at the top and bottom, and a stack of cards of
+ * which one is active. The controllers drive it; it never decides where to go.
+ */
+export class Viewport extends Component {
+  static override xtype = 'app-viewport';
+
+  private readonly top = document.createElement('div');
+  private readonly cards = document.createElement('div');
+  private readonly bottom = document.createElement('div');
+  private active: Component | undefined;
+  private transition: CardTransition | undefined;
+
+  constructor() {
+    super({ id: 'viewport' });
+    this.top.className = 'viewport-top';
+    this.cards.className = 'viewport-cards';
+    this.bottom.className = 'viewport-bottom';
+    this.append(this.top, this.cards, this.bottom);
+    this.hideAnimation = 'fadeOut';
+    this.showAnimation = 'fadeIn';
+  }
+
+  protected override render(): unknown {
+    return undefined;
+  }
+
+  setCardTransition(transition: CardTransition | undefined): void {
+    this.transition = transition;
+  }
+
+  getActiveItem(): Component | undefined {
+    return this.active;
+  }
+
+  /** The cards, in order; the docked bars are not among them. */
+  getInnerItems(): Component[] {
+    return Array.from(this.cards.children).filter((c): c is Component => c instanceof Component);
+  }
+
+  getDockedItems(): Component[] {
+    return [...this.top.children, ...this.bottom.children].filter(
+      (c): c is Component => c instanceof Component,
+    );
+  }
+
+  has(item: Component): boolean {
+    return (
+      item.parentElement === this.cards ||
+      item.parentElement === this.top ||
+      item.parentElement === this.bottom
+    );
+  }
+
+  /** Adds a bar to its edge or a card to the stack; the first card becomes active. */
+  add(item: Component & Dockable): Component {
+    if (item.docked === 'top') {
+      this.top.append(item);
+    } else if (item.docked === 'bottom') {
+      this.bottom.append(item);
+    } else if (item.parentElement !== this.cards) {
+      item.classList.add('card');
+      item.classList.add('card-inactive');
+      this.cards.append(item);
+      if (!this.active) this.activate(item, undefined);
+    }
+    this.fire('add', this, item);
+    return item;
+  }
+
+  /** Makes `item` the active card, animated with the current card transition. */
+  setActiveItem(item: Component): void {
+    if (item.parentElement !== this.cards) this.add(item);
+    if (this.active === item) return;
+    this.activate(item, this.active);
+  }
+
+  private activate(item: Component, previous: Component | undefined): Promise<void> {
+    this.active = item;
+    item.classList.remove('card-inactive');
+    item.classList.add('card-active');
+    previous?.classList.remove('card-active');
+    const transition = this.transition;
+    let moved = Promise.resolve();
+    if (!previous || !transition) {
+      previous?.classList.add('card-inactive');
+    } else {
+      const incomingOnTop = transition.type !== 'reveal';
+      item.style.zIndex = incomingOnTop ? '2' : '1';
+      previous.style.zIndex = incomingOnTop ? '1' : '2';
+      moved = animateCards(item, previous, transition).then(() => {
+        item.style.zIndex = '';
+        previous.style.zIndex = '';
+        if (previous !== this.active) previous.classList.add('card-inactive');
+      });
+    }
+    this.fire('activeitemchange', this, item, previous);
+    return moved;
+  }
+
+  /** Takes an item out; an active card hands over to the card beneath it. */
+  removeItem(item: Component, destroy = true): void {
+    if (item === this.active) {
+      const cards = this.getInnerItems();
+      const i = cards.indexOf(item);
+      const next = cards[i - 1] ?? cards[i + 1];
+      this.active = undefined;
+      if (next) {
+        // the leaving card finishes its move before it goes
+        void this.activate(next, item).then(() => this.drop(item, destroy));
+        return;
+      }
+    }
+    this.drop(item, destroy);
+  }
+
+  private drop(item: Component, destroy: boolean): void {
+    if (destroy) item.destroy();
+    else item.remove();
+  }
+}
+
+define(Viewport);

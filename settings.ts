@@ -1,0 +1,39 @@
+// Every outside address the app talks to. Values come from the build's VITE_* variables; the
+// defaults point at example addresses so that a build never reaches a real company by accident.
+
+function read(name: string, fallback: string): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function trimSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+export interface Settings {
+  /** Scheme and host of the menu service; empty means the app's own origin. */
+  readonly menuServiceBase: string;
+  /** The chain's web site (allergen menu and locations pages). */
+  readonly webSite: string;
+  readonly restaurantListUrl: string;
+  readonly facebookUrl: string;
+  readonly twitterUrl: string;
+  readonly youtubeUrl: string;
+}
+
+export const settings: Settings = Object.freeze({
+  menuServiceBase: trimSlash(read('VITE_MENU_SERVICE_BASE', '')),
+  webSite: trimSlash(read('VITE_WEB_SITE', 'https://www.brambleby.example')),
+  restaurantListUrl: read(
+    'VITE_RESTAURANT_LIST_URL',
+    'https://www.brambleby.example/docs/participating-restaurants.pdf',
+  ),
+  facebookUrl: read('VITE_FACEBOOK_URL', 'https://facebook.example/brambleby'),
+  twitterUrl: read('VITE_TWITTER_URL', 'https://twitter.example/brambleby'),
+  youtubeUrl: read('VITE_YOUTUBE_URL', 'https://video.example/brambleby'),
+});
+
+/** The chain's allergen menu page, opened from the home screen and the tab bar. */
+export function allergenMenuUrl(): string {
+  return `${settings.webSite}/locations?action=allergen&device=app`;
+}

@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showAlert, showConfirm } from '../../platform/dialogs';
+
+function dialog(id: string): HTMLDialogElement {
+  return document.getElementById(id) as HTMLDialogElement;
+}
+
+function closeControl(id: string): HTMLElement {
+  return dialog(id).querySelector('.dialog-close') as HTMLElement;
+}
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  for (const id of ['alert-dialog', 'confirm-dialog']) {
+    const d = document.createElement('dialog');
+    d.id = id;
+    document.body.append(d);
+  }
+});
+
+describe('alert dialog', () => {
+  it('a second alert replaces the first, and only its close action runs', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    showAlert('There was an error loading the categories. Please try again.', first);
+    showAlert('Meal Saved!', second);
+    expect(dialog('alert-dialog').querySelectorAll('.confirm-text')).toHaveLength(1);
+    expect(dialog('alert-dialog').querySelector('.confirm-text')?.textContent).toBe('Meal Saved!');
+    closeControl('alert-dialog').click();
+    expect(dialog('alert-dialog').open).toBe(false);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+
+  it('a message without a close action has none, even after one that had', () => {
+    const earlier = vi.fn();
+    showAlert('first', earlier);
+    closeControl('alert-dialog').click();
+    showAlert('Meal Saved!');
+    closeControl('alert-dialog').click();
+    expect(earlier).toHaveBeenCalledOnce();
+  });
+
+  it('the close action runs after the dialog has closed', () => {
+    let openWhenRun: boolean | undefined;
+    showAlert('Big <b>Burger</b> & Fries added', () => {
+      openWhenRun = dialog('alert-dialog').open;
+    });
+    expect(dialog('alert-dialog').querySelector('.confirm-text')?.textContent).toBe(
+      'Big <b>Burger</b> & Fries added',
+    );
+    expect(dialog('alert-dialog').querySelector('b')).toBeNull();
+    closeControl('alert-dialog').click();
+    expect(openWhenRun).toBe(false);
+  });
+});
+
+describe('confirm dialog', () => {
+  function ask(ok = vi.fn(), cancel = vi.fn()) {
+    showConfirm({
+      title: 'Save Meal?',
+      text: "If you don't save your existing meal you will lose it.",
+      buttons: [
+        { text: 'Save', cls: 'cancel', action: cancel },
+        { text: 'Continue', cls: 'ok', action: ok },
+      ],
+    });
+    return { ok, cancel };
+  }
+
+  it('shows the title, text and two buttons with their classes in order', () => {
+    ask();
+    const d = dialog('confirm-dialog');
+    expect(d.open).toBe(true);
+    expect(d.querySelector('.dialog-title-text')?.textContent).toBe('Save Meal?');
+    expect(
+      [...d.querySelectorAll('.dialog-buttons button')].map((b) => [b.textContent, b.className]),
+    ).toEqual([
+      ['Save', 'cancel'],
+      ['Continue', 'ok'],
+    ]);
+  });
+
+  it('a button runs its action, then the dialog closes', () => {
+    const { ok, cancel } = ask();
+    (dialog('confirm-dialog').querySelector('.ok') as HTMLElement).click();
+    expect(ok).toHaveBeenCalledOnce();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(dialog('confirm-dialog').open).toBe(false);
+  });
+
+  it('the close control drops the question without running either action', () => {
+    const { ok, cancel } = ask();
+    closeControl('confirm-dialog').click();
+    expect(ok).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(dialog('confirm-dialog').open).toBe(false);
+  });
+
+  it('a question raised by a button action stays open', () => {
+    ask(
+      vi.fn(() =>
+        showConfirm({
+          title: 'Choose a Dressing',
+          text: 'next',
+          buttons: [
+            { text: 'Customize It', cls: 'ok' },
+            { text: 'No Thanks', cls: 'cancel' },
+          ],
+        }),
+      ),
+    );
+    (dialog('confirm-dialog').querySelector('.ok') as HTMLElement).click();
+    expect(dialog('confirm-dialog').open).toBe(true);
+    expect(dialog('confirm-dialog').querySelector('.dialog-title-text')?.textContent).toBe(
+      'Choose a Dressing',
+    );
+  });
+});
