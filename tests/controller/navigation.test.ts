@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
+import type { ButtonSet } from '../../app/controller/main/toolbar';
 import { Meal } from '../../app/model/meal';
 import { ToolbarTop } from '../../app/view/toolbar-top';
 import { bridge } from '../../platform/bridge';
@@ -350,7 +351,7 @@ describe('title bar button sets', () => {
     ],
     [{ addIngredToBurger: true, bogus: true }, [], ['add-ingredient-btn']],
     [{}, [], []],
-  ])('%j', async (set, left, right) => {
+  ] as [ButtonSet, string[], string[]][])('%j', async (set, left, right) => {
     main.updateToolbarTop(set);
     main.updateToolbarTop(set);
     expect(await titleBar()).toEqual({ title: 'Brambleby Menu', left, right });
