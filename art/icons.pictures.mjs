@@ -1,0 +1,88 @@
+// App icons and start-up pictures.
+import { brandDefs, lockup } from './ui/brand.mjs';
+import { text } from './ui/font.mjs';
+import { burger, C, radial, shadowFilter, svg } from './ui/style.mjs';
+
+const n = (v) => Math.round(v * 100) / 100;
+
+/** Flat sunburst wedges (no gradients, so the big PNGs stay small). */
+function rays(cx, cy, r, count, color) {
+  let d = '';
+  for (let i = 0; i < count; i += 2) {
+    const a0 = (i / count) * Math.PI * 2 - Math.PI / 2;
+    const a1 = ((i + 1) / count) * Math.PI * 2 - Math.PI / 2;
+    d += `M${n(cx)} ${n(cy)} L${n(cx + r * Math.cos(a0))} ${n(cy + r * Math.sin(a0))} L${n(cx + r * Math.cos(a1))} ${n(cy + r * Math.sin(a1))} Z `;
+  }
+  return `<path d="${d.trim()}" fill="${color}"/>`;
+}
+
+/**
+ * The app icon, full bleed (the system rounds the corners and adds no gloss):
+ * a burger on a red sunburst.
+ */
+function icon(size) {
+  const k = size / 144;
+  const defs =
+    radial(
+      'ib',
+      [
+        [0, C.redLight],
+        [0.7, C.red],
+        [1, C.redDark],
+      ],
+      { cx: 0.5, cy: 0.42, r: 0.72 },
+    ) + shadowFilter('ish', { blur: 3 * k, dy: 4 * k, opacity: 0.45 });
+  const bw = 112 * k;
+  const body =
+    `<rect width="${size}" height="${size}" fill="url(#ib)"/>` +
+    `<g opacity="0.14">${rays(size / 2, size * 0.5, size, 20, C.mustard)}</g>` +
+    `<g filter="url(#ish)">${burger((size - bw) / 2, size * 0.52 - bw * 0.425, bw, { outline: 7 })}</g>`;
+  return svg(size, size, body, defs);
+}
+
+/** Start-up picture: flat red with rays, the lock-up and a tag line. */
+function startup(w, h) {
+  const cx = w / 2;
+  const lw = Math.min(w * 0.78, h * 0.5);
+  const probe = lockup(cx, 0, lw, 'su');
+  const top = h * 0.44 - probe.height / 2;
+  const { svg: art, height } = lockup(cx, top, lw, 'su');
+  const size = lw * 0.045;
+  const tag = text('BUILD . COMPARE . SHARE', {
+    x: cx,
+    y: top + height + size * 1.2,
+    size,
+    stroke: 24,
+    tracking: 14,
+    layers: [{ color: C.cream, opacity: 0.9 }],
+  });
+  const body =
+    `<rect width="${w}" height="${h}" fill="${C.red}"/>` +
+    rays(cx, h * 0.44, Math.hypot(w, h), 28, '#c02b25') +
+    `<circle cx="${cx}" cy="${h * 0.44}" r="${n(lw * 0.62)}" fill="#cf3a2f"/>` +
+    `<circle cx="${cx}" cy="${h * 0.44}" r="${n(lw * 0.62)}" fill="none" stroke="${C.mustard}" stroke-width="${n(lw * 0.008)}" opacity="0.7"/>` +
+    art +
+    tag.svg;
+  return svg(w, h, body, brandDefs('su'));
+}
+
+export default async function pictures() {
+  const icons = [
+    ['Icon.png', 57],
+    ['Icon~ipad.png', 72],
+    ['Icon@2x.png', 114],
+    ['Icon~ipad@2x.png', 144],
+  ].map(([name, size]) => ({ out: `icons/${name}`, svg: icon(size) }));
+  const starts = [
+    '320x460.jpg',
+    '640x920.png',
+    '768x1004.png',
+    '748x1024.png',
+    '1536x2008.png',
+    '1496x2048.png',
+  ].map((name) => {
+    const [w, h] = name.split('.')[0].split('x').map(Number);
+    return { out: `startup/${name}`, svg: startup(w, h), background: C.red };
+  });
+  return [...icons, ...starts];
+}
