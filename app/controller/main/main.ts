@@ -236,10 +236,10 @@ export class Main extends Controller {
   beforeCallback(before: string, callbackName: string): boolean {
     const self = this as unknown as Record<string, unknown>;
     const check = self[before];
-    const callback = self[callbackName];
-    if (typeof check !== 'function' || typeof callback !== 'function') return false;
+    if (typeof check !== 'function') return false;
+    const callback = self[callbackName] as (() => void) | undefined;
     if ((check as (cb: unknown) => boolean).call(this, callback) !== true) return false;
-    (callback as () => void).call(this);
+    callback?.call(this);
     return true;
   }
 

@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+import { installFakeNative, nativeCalls, pressHardwareBack } from './fake-native';
+
+const MENU_FAILED =
+  'There was an error loading the Brambleby menu. Please check your network connection and try again.';
+
+function activeScreen(page: Page) {
+  return page.locator('.viewport-cards > .card-active');
+}
+
+test('the loading indicator goes and the home screen slides into place', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
+  await expect(page.getByRole('button', { name: 'Create a Meal' })).toBeVisible();
+  await expect(page.locator('#home-title-logo')).toBeVisible();
+  // no title bar or tab bar on the home screen
+  await expect(page.locator('toolbar-top')).toHaveCount(0);
+});
+
+test('a failed menu load alerts, and a burst of "Create a Meal" loads the menu once more', async ({
+  page,
+}) => {
+  let sectionRequests = 0;
+  await page.route('**/Service.svc/GetMenuSectionCategories', (route) => {
+    sectionRequests++;
+    return route.fulfill({ status: 500, body: 'down' });
+  });
+  await page.goto('/');
+  const alert = page.locator('#alert-dialog');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.confirm-text')).toHaveText(MENU_FAILED);
+  expect(sectionRequests).toBe(1);
+  await alert.locator('.dialog-close').click();
+  await expect(alert).toBeHidden();
+
+  const create = page.getByRole('button', { name: 'Create a Meal' });
+  for (let i = 0; i < 4; i++) await create.tap();
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.confirm-text')).toHaveText(MENU_FAILED);
+  await page.waitForTimeout(700);
+  expect(sectionRequests).toBe(2);
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
+});
+
+test('scrolling reveals the legal text and scrolling back to the top hides it', async ({ page }) => {
+  await page.goto('/');
+  const legal = page.locator('#legal-text');
+  const indicator = page.locator('#scroll-indicator');
+  await expect(indicator).toBeVisible();
+  await expect(legal).not.toBeInViewport();
+
+  await page.mouse.move(180, 320);
+  await page.mouse.wheel(0, 800);
+  await expect(legal).toBeInViewport();
+  await expect(indicator).toBeHidden();
+  await expect(legal).toContainText('Brambleby');
+  await expect(legal.getByRole('link')).toHaveAttribute('href', /^https?:\/\//);
+
+  await page.mouse.wheel(0, -3000);
+  await expect(legal).not.toBeInViewport();
+  await expect(indicator).toBeVisible();
+});
+
+test('"Allergen Info" opens the allergen menu page in the browser', async ({ page, context }) => {
+  await context.route('https://www.brambleby.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>allergens</p>' }),
+  );
+  await page.goto('/');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Allergen Info' }).tap();
+  expect((await popup).url()).toBe(
+    'https://www.brambleby.example/locations?action=allergen&device=app',
+  );
+});
+
+test.describe('on an old phone', () => {
+  test.beforeEach(async ({ page }) => installFakeNative(page, { osVersion: '2.3.6' }));
+
+  test('warns of a reduced experience, shows home, and the back button leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
+    await expect
+      .poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'Dialog'))
+      .toEqual([
+        {
+          plugin: 'Dialog',
+          method: 'alert',
+          options: {
+            title: 'Reduced Experience',
+            message:
+              'Looks like you are using an older version of the Android OS. Unfortunately some features will be unavailable. We apologize for the inconvenience',
+            buttonTitle: 'OK',
+          },
+        },
+      ]);
+    await page.getByRole('button', { name: 'Allergen Info' }).tap();
+    await pressHardwareBack(page);
+    const calls = await nativeCalls(page);
+    expect(calls).toContainEqual({
+      plugin: 'InAppBrowser',
+      method: 'openInExternalBrowser',
+      options: { url: 'https://www.brambleby.example/locations?action=allergen&device=app' },
+    });
+    expect(calls.filter((c) => c.plugin === 'App').map((c) => c.method)).toEqual([
+      'addListener',
+      'exitApp',
+    ]);
+  });
+});
