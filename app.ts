@@ -30,6 +30,7 @@ export const application = {
     }
     document.getElementById('appLoadingIndicator')?.remove();
     viewport.add(new Home());
+    performance.mark('home-active');
     bridge.onBackButton(() => main.handleBackButton());
   },
 
