@@ -43,23 +43,46 @@ test('a failed menu load alerts, and a burst of "Create a Meal" loads the menu o
   await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
 });
 
-test('scrolling reveals the legal text and scrolling back to the top hides it', async ({ page }) => {
+/** A finger drag on the screen; a negative distance scrolls the content up. */
+async function drag(page: Page, yDistance: number, xDistance = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 180,
+    y: yDistance < 0 ? 500 : 150,
+    xDistance,
+    yDistance,
+    speed: 1500,
+    gestureSourceType: 'touch',
+  });
+  await cdp.detach();
+}
+
+test('scrolling reveals the legal text and scrolling back to the top hides it', async ({
+  page,
+}) => {
   await page.goto('/');
   const legal = page.locator('#legal-text');
   const indicator = page.locator('#scroll-indicator');
   await expect(indicator).toBeVisible();
   await expect(legal).not.toBeInViewport();
 
-  await page.mouse.move(180, 320);
-  await page.mouse.wheel(0, 800);
+  await drag(page, -300, 0);
   await expect(legal).toBeInViewport();
   await expect(indicator).toBeHidden();
   await expect(legal).toContainText('Brambleby');
   await expect(legal.getByRole('link')).toHaveAttribute('href', /^https?:\/\//);
 
-  await page.mouse.wheel(0, -3000);
+  await drag(page, 3000);
   await expect(legal).not.toBeInViewport();
   await expect(indicator).toBeVisible();
+});
+
+test('a sideways swipe neither scrolls nor reveals the legal text', async ({ page }) => {
+  await page.goto('/');
+  await drag(page, 0, -250);
+  await page.waitForTimeout(300);
+  await expect(page.locator('#legal-text')).not.toBeInViewport();
+  await expect(page.locator('#scroll-indicator')).toBeVisible();
 });
 
 test('"Allergen Info" opens the allergen menu page in the browser', async ({ page, context }) => {

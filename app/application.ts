@@ -1,0 +1,46 @@
+import { Main } from './controller/main/main';
+import { Home } from './view/home-view';
+import { ToolbarTop } from './view/toolbar-top';
+import { bridge, majorVersion } from '../platform/bridge';
+import { MessageBox } from '../platform/sheet';
+import { Viewport } from '../platform/viewport';
+
+export const REDUCED_EXPERIENCE_TITLE = 'Reduced Experience';
+export const REDUCED_EXPERIENCE_TEXT =
+  'Looks like you are using an older version of the Android OS. Unfortunately some features will be unavailable. We apologize for the inconvenience';
+
+/** The application: its parts, and the launch step that runs once the page is ready. */
+export const application = {
+  name: 'Bunwright',
+  views: [Home, ToolbarTop],
+  controllers: ['Main'],
+  main: undefined as Main | undefined,
+  viewport: undefined as Viewport | undefined,
+
+  launch(main: Main, viewport: Viewport): void {
+    // Element animations need no plug-in: they run on the Web Animations API.
+    MessageBox.setYesNoButtons([
+      { text: 'Cancel', itemId: 'no' },
+      { text: 'Continue', itemId: 'yes', ui: 'action' },
+    ]);
+    const device = bridge.device();
+    if (device && majorVersion(device.version) < 3) {
+      bridge.nativeAlert(REDUCED_EXPERIENCE_TITLE, REDUCED_EXPERIENCE_TEXT);
+    }
+    document.getElementById('appLoadingIndicator')?.remove();
+    viewport.add(new Home());
+    performance.mark('home-active');
+    bridge.onBackButton(() => main.handleBackButton());
+  },
+
+  /** Asked after an update of the app's cached files. */
+  onUpdated(): void {
+    MessageBox.confirm(
+      'Application Update',
+      'This application has just successfully been updated to the latest version. Reload now?',
+      (buttonId) => {
+        if (buttonId === 'yes') window.location.reload();
+      },
+    );
+  },
+};

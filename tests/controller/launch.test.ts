@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { application } from '../../app/application';
+import type { Main } from '../../app/controller/main/main';
+import { bridge } from '../../platform/bridge';
+import { MessageBox } from '../../platform/sheet';
+import type { Viewport } from '../../platform/viewport';
+import { disposeApp, freshApp } from '../helpers';
+
+let main: Main;
+let viewport: Viewport;
+
+beforeEach(() => {
+  ({ main, viewport } = freshApp());
+  const indicator = document.createElement('div');
+  indicator.id = 'appLoadingIndicator';
+  document.body.append(indicator);
+});
+afterEach(() => disposeApp(main));
+
+describe('the launch step', () => {
+  it.each([
+    [undefined, false],
+    ['2.3.6', true],
+    ['2.2', true],
+    ['3.2', false],
+    ['4.4.2', false],
+    ['10', false],
+    ['x.1', false],
+  ])('OS %s warns of a reduced experience: %s', (version, warns) => {
+    vi.spyOn(bridge, 'device').mockReturnValue(
+      version === undefined ? undefined : { version, platform: 'android' },
+    );
+    const alert = vi.spyOn(bridge, 'nativeAlert').mockImplementation(() => {});
+    application.launch(main, viewport);
+    expect(alert).toHaveBeenCalledTimes(warns ? 1 : 0);
+    if (warns) {
+      expect(alert).toHaveBeenCalledWith(
+        'Reduced Experience',
+        'Looks like you are using an older version of the Android OS. Unfortunately some features will be unavailable. We apologize for the inconvenience',
+      );
+    }
+    // the home screen shows at once, warning or not
+    expect(viewport.getActiveItem()?.xtype).toBe('home-view');
+    expect(document.getElementById('appLoadingIndicator')).toBeNull();
+  });
+
+  it('routes the hardware back button to the controller for the whole run', () => {
+    let back: (() => void) | undefined;
+    vi.spyOn(bridge, 'onBackButton').mockImplementation((fn) => (back = fn));
+    const handle = vi.spyOn(main, 'handleBackButton').mockImplementation(() => {});
+    application.launch(main, viewport);
+    back?.();
+    expect(handle).toHaveBeenCalledOnce();
+  });
+
+  it('sets the message box answers to Cancel and Continue', () => {
+    application.launch(main, viewport);
+    expect(MessageBox.getYesNoButtons()).toEqual([
+      { text: 'Cancel', itemId: 'no' },
+      { text: 'Continue', itemId: 'yes', ui: 'action' },
+    ]);
+  });
+});
