@@ -44,54 +44,24 @@ export function animateCards(
   transition: CardTransition,
   duration = CARD_DURATION,
 ): Promise<void> {
-  const easing = 'ease-out';
-  const moves: Promise<void>[] = [];
+  const options = { duration, easing: 'ease-out' };
   const still = 'translate3d(0, 0, 0)';
-  switch (transition.type) {
-    case 'fade':
-      if (incoming)
-        moves.push(run(incoming, [{ opacity: 0 }, { opacity: 1 }], { duration, easing }));
-      if (outgoing)
-        moves.push(run(outgoing, [{ opacity: 1 }, { opacity: 0 }], { duration, easing }));
-      break;
-    case 'slide':
-      if (incoming)
-        moves.push(
-          run(incoming, [{ transform: translate(transition.direction, 1) }, { transform: still }], {
-            duration,
-            easing,
-          }),
-        );
-      if (outgoing)
-        moves.push(
-          run(
-            outgoing,
-            [{ transform: still }, { transform: translate(transition.direction, -1) }],
-            { duration, easing },
-          ),
-        );
-      break;
-    case 'cover':
-      if (incoming)
-        moves.push(
-          run(incoming, [{ transform: translate(transition.direction, 1) }, { transform: still }], {
-            duration,
-            easing,
-          }),
-        );
-      break;
-    case 'reveal':
-      // the leaving card slides away in the named direction and uncovers the one beneath
-      if (outgoing)
-        moves.push(
-          run(
-            outgoing,
-            [{ transform: still }, { transform: translate(transition.direction, -1) }],
-            { duration, easing },
-          ),
-        );
-      break;
+  if (transition.type === 'fade') {
+    return Promise.all([
+      incoming && run(incoming, [{ opacity: 0 }, { opacity: 1 }], options),
+      outgoing && run(outgoing, [{ opacity: 1 }, { opacity: 0 }], options),
+    ]).then(() => undefined);
   }
+  const d = transition.direction;
+  const enter = (el: Element) =>
+    run(el, [{ transform: translate(d, 1) }, { transform: still }], options);
+  const leave = (el: Element) =>
+    run(el, [{ transform: still }, { transform: translate(d, -1) }], options);
+  const moves: (Promise<void> | undefined)[] = [];
+  // a slide moves both cards; a cover moves only the new one over the old; a reveal moves only
+  // the leaving one away and uncovers the card beneath
+  if (incoming && transition.type !== 'reveal') moves.push(enter(incoming));
+  if (outgoing && transition.type !== 'cover') moves.push(leave(outgoing));
   return Promise.all(moves).then(() => undefined);
 }
 
