@@ -4,6 +4,14 @@ import { installFakeNative, nativeCalls, pressHardwareBack } from './fake-native
 const MENU_FAILED =
   'There was an error loading the Brambleby menu. Please check your network connection and try again.';
 
+/** Waits until the home screen has slid into place. */
+async function homeInPlace(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const home = document.querySelector('home-view');
+    return !!home && home.getAnimations().length === 0;
+  });
+}
+
 function activeScreen(page: Page) {
   return page.locator('.viewport-cards > .card-active');
 }
@@ -43,17 +51,20 @@ test('a failed menu load alerts, and a burst of "Create a Meal" loads the menu o
   await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
 });
 
-/** A finger drag on the screen; a negative distance scrolls the content up. */
+/** A finger drag across the screen; a negative distance pushes the content up. */
 async function drag(page: Page, yDistance: number, xDistance = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 180,
-    y: yDistance < 0 ? 500 : 150,
-    xDistance,
-    yDistance,
-    speed: 1500,
-    gestureSourceType: 'touch',
-  });
+  const start = { x: 180 - xDistance / 2, y: 320 - yDistance / 2 };
+  const steps = 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (let i = 1; i <= steps; i++) {
+    const point = {
+      x: start.x + (xDistance * i) / steps,
+      y: start.y + (yDistance * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
@@ -61,6 +72,7 @@ test('scrolling reveals the legal text and scrolling back to the top hides it', 
   page,
 }) => {
   await page.goto('/');
+  await homeInPlace(page);
   const legal = page.locator('#legal-text');
   const indicator = page.locator('#scroll-indicator');
   await expect(indicator).toBeVisible();
@@ -72,13 +84,15 @@ test('scrolling reveals the legal text and scrolling back to the top hides it', 
   await expect(legal).toContainText('Brambleby');
   await expect(legal.getByRole('link')).toHaveAttribute('href', /^https?:\/\//);
 
-  await drag(page, 3000);
+  await drag(page, 560);
+  await drag(page, 560);
   await expect(legal).not.toBeInViewport();
   await expect(indicator).toBeVisible();
 });
 
 test('a sideways swipe neither scrolls nor reveals the legal text', async ({ page }) => {
   await page.goto('/');
+  await homeInPlace(page);
   await drag(page, 0, -250);
   await page.waitForTimeout(300);
   await expect(page.locator('#legal-text')).not.toBeInViewport();
