@@ -17,6 +17,13 @@ function activeScreen(page: Page) {
 }
 
 test('the loading indicator goes and the home screen slides into place', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { violations: string[] };
+    w.violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.violations.push(e.violatedDirective),
+    );
+  });
   await page.goto('/');
   await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
   await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
@@ -24,6 +31,16 @@ test('the loading indicator goes and the home screen slides into place', async (
   await expect(page.locator('#home-title-logo')).toBeVisible();
   // no title bar or tab bar on the home screen
   await expect(page.locator('toolbar-top')).toHaveCount(0);
+  await homeInPlace(page);
+  // the page runs under its own security policy, and breaks none of it
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  expect(
+    await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+  ).toEqual([]);
 });
 
 test('a failed menu load alerts, and a burst of "Create a Meal" loads the menu once more', async ({

@@ -9,6 +9,7 @@ import {
   InAppBrowser,
   ToolbarPosition,
   iOSAnimation,
+  type WebViewOptions,
 } from '@capacitor/inappbrowser';
 import { Share } from '@capacitor/share';
 
@@ -38,6 +39,53 @@ function ignore(error: unknown): void {
 export function majorVersion(version: string): number {
   const head = version.split('.')[0].trim();
   return head === '' ? NaN : Number(head);
+}
+
+const TRANSITIONS: Record<string, iOSAnimation> = {
+  crossdissolve: iOSAnimation.CROSS_DISSOLVE,
+  coververtical: iOSAnimation.COVER_VERTICAL,
+  fliphorizontal: iOSAnimation.FLIP_HORIZONTAL,
+};
+
+/**
+ * Maps display options such as "toolbarposition=top,closebuttoncaption=Back,location=no" onto
+ * the browser plug-in's options. The plug-in has no tool bar title, so "toolbartitle" is dropped.
+ */
+export function webViewOptions(displayOptions: string): WebViewOptions {
+  const o: WebViewOptions = {
+    ...DefaultWebViewOptions,
+    iOS: { ...DefaultWebViewOptions.iOS },
+    android: { ...DefaultWebViewOptions.android },
+  };
+  for (const pair of displayOptions.split(',')) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) continue;
+    const key = pair.slice(0, eq).trim().toLowerCase();
+    const value = pair.slice(eq + 1).trim();
+    const yes = value.toLowerCase() === 'yes';
+    switch (key) {
+      case 'toolbarposition':
+        o.toolbarPosition =
+          value.toLowerCase() === 'bottom' ? ToolbarPosition.BOTTOM : ToolbarPosition.TOP;
+        break;
+      case 'transitionstyle':
+        o.iOS.animationEffect = TRANSITIONS[value.toLowerCase()] ?? o.iOS.animationEffect;
+        break;
+      case 'disallowoverscroll':
+        o.iOS.allowOverScroll = !yes;
+        break;
+      case 'closebuttoncaption':
+        o.closeButtonText = value;
+        break;
+      case 'location':
+        o.showURL = yes;
+        break;
+      case 'toolbar':
+        o.showToolbar = yes;
+        break;
+    }
+  }
+  return o;
 }
 
 export const bridge = {
@@ -87,29 +135,15 @@ export const bridge = {
   },
 
   /**
-   * The in-app browser with the chain's display options: tool bar at the top, a cross-dissolve,
-   * no overscroll, a "Back" close button and no address bar.
+   * The in-app browser. `displayOptions` is the comma-separated "key=value" form the chain's
+   * links are written in; see `webViewOptions` for what the browser plug-in can honour.
    */
-  openInAppBrowser(url: string, options: { closeButtonText: string }): void {
+  openInAppBrowser(url: string, displayOptions = ''): void {
     if (!native()) {
       window.open(url, '_blank');
       return;
     }
-    InAppBrowser.openInWebView({
-      url,
-      options: {
-        ...DefaultWebViewOptions,
-        showURL: false,
-        showToolbar: true,
-        toolbarPosition: ToolbarPosition.TOP,
-        closeButtonText: options.closeButtonText,
-        iOS: {
-          ...DefaultWebViewOptions.iOS,
-          allowOverScroll: false,
-          animationEffect: iOSAnimation.CROSS_DISSOLVE,
-        },
-      },
-    }).catch(ignore);
+    InAppBrowser.openInWebView({ url, options: webViewOptions(displayOptions) }).catch(ignore);
   },
 
   share(message: { text: string; title: string; url: string }): void {

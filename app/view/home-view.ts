@@ -16,6 +16,7 @@ import {
 /** A burst of taps fires once, this long after the last one. */
 export const HOME_TAP_BUFFER_MS = 500;
 const SLIDE_IN_MS = 1000;
+const SCROLL_REST_MS = 150;
 
 function socialButton(
   id: string,
@@ -131,9 +132,9 @@ export class Home extends Component {
     this.revealLegal();
   }
 
-  private onScrollEnd(event: Event): void {
+  private onScrollEnd(scroller: HTMLElement): void {
     this.scrolling = false;
-    if ((event.currentTarget as HTMLElement).scrollTop === 0) this.hideLegal();
+    if (scroller.scrollTop === 0) this.hideLegal();
   }
 
   protected override firstUpdated(): void {
@@ -142,7 +143,20 @@ export class Home extends Component {
     const scroller = this.querySelector<HTMLElement>('.home-scroll');
     if (scroller) {
       scroller.addEventListener('scroll', () => this.onScroll(), { passive: true });
-      scroller.addEventListener('scrollend', (e) => this.onScrollEnd(e));
+      if ('onscrollend' in window) {
+        scroller.addEventListener('scrollend', () => this.onScrollEnd(scroller));
+      } else {
+        // web views without "scrollend": the content is at rest once scrolling pauses
+        let rest: ReturnType<typeof setTimeout> | undefined;
+        scroller.addEventListener(
+          'scroll',
+          () => {
+            clearTimeout(rest);
+            rest = setTimeout(() => this.onScrollEnd(scroller), SCROLL_REST_MS);
+          },
+          { passive: true },
+        );
+      }
     }
     void slideInFromTop(this, SLIDE_IN_MS);
   }
