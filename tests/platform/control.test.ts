@@ -83,6 +83,17 @@ describe('bindings', () => {
     expect(confirmPop).toHaveBeenCalledTimes(2);
   });
 
+  it('reach a component created before the controller started routing', () => {
+    main.unregister();
+    const early = new PopBtn();
+    const confirmPop = vi.spyOn(main, 'confirmPop').mockImplementation(() => {});
+    early.click();
+    expect(confirmPop).not.toHaveBeenCalled();
+    main.register();
+    early.click();
+    expect(confirmPop).toHaveBeenCalledOnce();
+  });
+
   it('the editor plus runs addToMeal once, through its own kind', () => {
     const addToMeal = vi.fn();
     (main as unknown as { addToMeal: () => void }).addToMeal = addToMeal;
