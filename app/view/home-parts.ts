@@ -85,10 +85,10 @@ export class HomeLegalText extends Component {
         dietary needs should speak with a Brambleby manager before ordering.
       </p>
       <p>
-        Nutritional values are calculated by Brambleby from standard recipes, supplier
-        specifications and standard portion sizes. Because our food is prepared by hand, and
-        ingredients, suppliers and recipes change, actual values may vary from those shown. Some
-        Brambleby menu items, such as limited-time offers, have no nutritional values in the app.
+        Nutritional values are calculated by Brambleby from standard recipes, supplier data and
+        standard portion sizes. Because our food is prepared by hand, and ingredients, suppliers and
+        recipes change, actual values may vary from those shown. Some Brambleby menu items, such as
+        limited-time offers, have no nutritional values in the app.
       </p>
       <p>
         The values shown do not apply to every Brambleby restaurant. See the
