@@ -127,7 +127,3 @@ export function showConfirm(options: ConfirmOptions): void {
     row,
   ]);
 }
-
-export function isDialogOpen(id: 'alert-dialog' | 'confirm-dialog'): boolean {
-  return holders.get(id)?.dialog.open ?? false;
-}

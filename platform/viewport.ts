@@ -46,20 +46,6 @@ export class Viewport extends Component {
     return Array.from(this.cards.children).filter((c): c is Component => c instanceof Component);
   }
 
-  getDockedItems(): Component[] {
-    return [...this.top.children, ...this.bottom.children].filter(
-      (c): c is Component => c instanceof Component,
-    );
-  }
-
-  has(item: Component): boolean {
-    return (
-      item.parentElement === this.cards ||
-      item.parentElement === this.top ||
-      item.parentElement === this.bottom
-    );
-  }
-
   /** Adds a bar to its edge or a card to the stack; the first card becomes active. */
   add(item: Component & Dockable): Component {
     if (item.docked === 'top') {
