@@ -15,6 +15,7 @@ export interface ButtonConfig extends Config {
 /** A tappable button with a pressed style; fires "tap" (button, event). */
 export class Button extends Component {
   static override xtype = 'x-button';
+  static override viewClass = 'Button';
   static defaultText: string | undefined = undefined;
 
   text: string | undefined;

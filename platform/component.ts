@@ -36,8 +36,13 @@ const classes = new Map<string, ComponentClass>();
 
 /** Registers `cls` under its view type name and its class name; returns it. */
 export function define<T extends ComponentClass>(cls: T): T {
+  const own = (name: string) => Object.prototype.hasOwnProperty.call(cls, name);
+  // without names of its own the class would be registered, and rebuilt, as its parent
+  if (!own('viewClass') || !own('xtype')) {
+    throw new Error(`${cls.name || 'A view class'} needs its own xtype and viewClass`);
+  }
   if (!customElements.get(cls.xtype)) customElements.define(cls.xtype, cls);
-  if (Object.prototype.hasOwnProperty.call(cls, 'viewClass')) classes.set(cls.viewClass, cls);
+  classes.set(cls.viewClass, cls);
   return cls;
 }
 
@@ -65,6 +70,15 @@ export class Component extends LitElement {
   private destroyed = false;
   private wasConnected = false;
   private hiddenState = false;
+  /** Bumps with every show or hide, so a fade that ends late knows it was overtaken. */
+  private visibilitySerial = 0;
+  private hiding = false;
+  /** Set while the component is taken out of the page on purpose, to be added again later. */
+  private detached = false;
+  /** Parts this component made, destroyed with it whether they were ever drawn or not. */
+  private readonly parts = new Set<Component>();
+  /** Ends the subscriptions this component holds on stores, lists and records. */
+  private readonly subscriptions = new Set<() => void>();
 
   constructor(config: Config = {}) {
     super();
@@ -114,6 +128,33 @@ export class Component extends LitElement {
     return this.destroyed;
   }
 
+  /** Makes `part` this component's own: it is destroyed with this component. */
+  own<T extends Component>(part: T): T {
+    if (this.destroyed) {
+      part.destroy();
+      return part;
+    }
+    this.parts.add(part);
+    part.once('destroy', () => this.parts.delete(part));
+    return part;
+  }
+
+  /**
+   * Holds a subscription (the function that ends it) until this component is destroyed;
+   * returns a function that ends it early.
+   */
+  listen(off: () => void): () => void {
+    if (this.destroyed) {
+      off();
+      return () => undefined;
+    }
+    const end = () => {
+      if (this.subscriptions.delete(end)) off();
+    };
+    this.subscriptions.add(end);
+    return end;
+  }
+
   on(event: string, fn: Listener): () => void {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
@@ -150,16 +191,23 @@ export class Component extends LitElement {
 
   /** Hides the component, after its hide animation when it has one; fires "hide" at the end. */
   async hide(animation: 'fadeOut' | null = this.hideAnimation): Promise<void> {
-    if (this.hiddenState) return;
+    if (this.hiddenState || this.hiding) return;
+    const serial = ++this.visibilitySerial;
+    this.hiding = true;
     if (animation === 'fadeOut' && this.isConnected) await fadeOut(this);
+    // a show() called during the fade has the last word
+    if (serial !== this.visibilitySerial) return;
+    this.hiding = false;
     if (!this.destroyed) this.setHidden(true);
   }
 
   /** Shows the component with its show animation; fires "show" when shown. */
   async show(animation: 'fadeIn' | null = this.showAnimation): Promise<void> {
-    if (!this.hiddenState) return;
+    if (!this.hiddenState && !this.hiding) return;
+    this.visibilitySerial++;
+    this.hiding = false;
     for (const a of this.getAnimations?.() ?? []) a.cancel();
-    this.setHidden(false);
+    if (this.hiddenState) this.setHidden(false);
     if (animation === 'fadeIn' && this.isConnected) await fadeIn(this);
   }
 
@@ -180,22 +228,34 @@ export class Component extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.wasConnected = true;
+    this.detached = false;
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    if (!this.wasConnected) return;
+    if (!this.wasConnected || this.detached) return;
     queueMicrotask(() => {
-      if (!this.isConnected && !this.destroyed) this.destroy();
+      if (!this.isConnected && !this.destroyed && !this.detached) this.destroy();
     });
   }
 
-  /** Leaves the registry and the page for good; components inside go with it. */
+  /** Takes the component out of the page and keeps it alive, to be added again later. */
+  detach(): void {
+    this.detached = true;
+    this.remove();
+  }
+
+  /**
+   * Leaves the registry and the page for good; the components inside it and the parts it
+   * owns go with it, and its subscriptions end.
+   */
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     live.delete(this);
     for (const fn of [...(this.listeners.get('destroy') ?? [])]) (fn as (c: this) => void)(this);
+    for (const end of [...this.subscriptions]) end();
+    for (const part of [...this.parts]) part.destroy();
     for (const el of Array.from(this.querySelectorAll('*'))) {
       if (el instanceof Component) el.destroy();
     }

@@ -97,7 +97,7 @@ export abstract class ServiceStore<T extends Model> extends Store<T> {
   }
 
   override load(): void {
-    this.loadingCount++;
+    this.startLoad();
     void callService(this.operation, this.sendsBody ? this.params : undefined).then((result) => {
       this.loadingCount--;
       const elements = result.ok ? readAnswerList(result.answer, this.nested) : undefined;

@@ -136,13 +136,52 @@ export abstract class Model {
   }
 }
 
+/** What a list or data view hears from the collection it is bound to. */
+export interface CollectionWatcher<T> {
+  /** One record came in at `index`. */
+  add?(record: T, index: number): void;
+  /** One record left from `index`. */
+  remove?(record: T, index: number): void;
+  /** The records were replaced as a whole. */
+  refresh?(): void;
+  /** A load started. */
+  loadstart?(): void;
+  /** A load ended, successfully or not. */
+  loadend?(success: boolean): void;
+}
+
+/** A store and a record list alike: what lists and data views bind to. */
+export interface Collection<T> {
+  getCount(): number;
+  getAt(index: number): T | undefined;
+  indexOf(record: T): number;
+  isLoading(): boolean;
+  /** Starts telling `watcher` of every change; returns the function that stops it. */
+  watch(watcher: CollectionWatcher<T>): () => void;
+}
+
+/** Calls every watcher; one that throws is reported and the others still hear. */
+function notify<T>(
+  watchers: Set<CollectionWatcher<T>>,
+  call: (w: CollectionWatcher<T>) => void,
+): void {
+  for (const w of [...watchers]) {
+    try {
+      call(w);
+    } catch (error) {
+      console.error('collection listener failed', error);
+    }
+  }
+}
+
 type ListListener<T> = (record: T, index: number) => void;
 
 /** An ordered list of records, optionally kept sorted; announces every single addition. */
-export class RecordList<T> {
+export class RecordList<T> implements Collection<T> {
   private items: T[] = [];
   private addListeners = new Set<ListListener<T>>();
   private removeListeners = new Set<ListListener<T>>();
+  private watchers = new Set<CollectionWatcher<T>>();
 
   constructor(private readonly sortKey?: (record: T) => string) {}
 
@@ -156,6 +195,7 @@ export class RecordList<T> {
     }
     this.items.splice(index, 0, record);
     for (const fn of [...this.addListeners]) fn(record, index);
+    notify(this.watchers, (w) => w.add?.(record, index));
     return index;
   }
 
@@ -164,7 +204,18 @@ export class RecordList<T> {
     if (index < 0) return false;
     this.items.splice(index, 1);
     for (const fn of [...this.removeListeners]) fn(record, index);
+    notify(this.watchers, (w) => w.remove?.(record, index));
     return true;
+  }
+
+  /** A list is never loading: its records are all there. */
+  isLoading(): boolean {
+    return false;
+  }
+
+  watch(watcher: CollectionWatcher<T>): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   removeAll(): void {
@@ -214,10 +265,11 @@ export type LoadListener<T> = (store: Store<T>, records: T[], success: boolean) 
 export type ChangeListener<T> = (store: Store<T>) => void;
 
 /** Records held in order, with load state and listeners for loads and changes. */
-export class Store<T> {
+export class Store<T> implements Collection<T> {
   protected records: T[] = [];
   private loadListeners = new Set<LoadListener<T>>();
   private changeListeners = new Set<ChangeListener<T>>();
+  private watchers = new Set<CollectionWatcher<T>>();
   private eventListeners = new Map<string, Set<() => void>>();
   protected loadingCount = 0;
   protected loadedOnce = false;
@@ -263,21 +315,39 @@ export class Store<T> {
     this.changed();
   }
 
+  /** Adds records where the store's arrangement puts them; each is announced on its own. */
   add(...records: T[]): void {
     this.records = this.arrange([...this.records, ...records]);
-    this.changed();
+    const placed = records
+      .map((record) => ({ record, index: this.records.indexOf(record) }))
+      .filter((p) => p.index >= 0)
+      .sort((a, b) => a.index - b.index);
+    for (const { record, index } of placed) notify(this.watchers, (w) => w.add?.(record, index));
+    this.changed(false);
   }
 
   remove(record: T): void {
     const i = this.records.indexOf(record);
     if (i < 0) return;
     this.records.splice(i, 1);
-    this.changed();
+    notify(this.watchers, (w) => w.remove?.(record, i));
+    this.changed(false);
   }
 
   removeAll(): void {
     this.records = [];
     this.changed();
+  }
+
+  watch(watcher: CollectionWatcher<T>): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** For store kinds that load: tells the watchers that a load has started. */
+  protected startLoad(): void {
+    this.loadingCount++;
+    notify(this.watchers, (w) => w.loadstart?.());
   }
 
   /** Sorting or filtering that a store kind applies to whatever it holds. */
@@ -290,12 +360,23 @@ export class Store<T> {
     this.completeLoad(this.records, true);
   }
 
+  /**
+   * Ends a load. Every listener hears it, even when one before it throws, so a faulty
+   * listener never leaves a load half-finished.
+   */
   protected completeLoad(records: T[] | undefined, success: boolean): void {
     this.loadedOnce = true;
     this.lastLoadOk = success;
     if (success && records) this.records = this.arrange(records);
     if (success) this.changed();
-    for (const fn of [...this.loadListeners]) fn(this, this.getRange(), success);
+    notify(this.watchers, (w) => w.loadend?.(success));
+    for (const fn of [...this.loadListeners]) {
+      try {
+        fn(this, this.getRange(), success);
+      } catch (error) {
+        console.error('load listener failed', error);
+      }
+    }
   }
 
   onLoad(fn: LoadListener<T>): () => void {
@@ -317,7 +398,9 @@ export class Store<T> {
     return () => this.changeListeners.delete(fn);
   }
 
-  protected changed(): void {
+  /** Any change; `whole` when the records were replaced rather than added or removed one by one. */
+  protected changed(whole = true): void {
+    if (whole) notify(this.watchers, (w) => w.refresh?.());
     for (const fn of [...this.changeListeners]) fn(this);
   }
 

@@ -12,6 +12,7 @@ export interface Dockable {
  */
 export class Viewport extends Component {
   static override xtype = 'app-viewport';
+  static override viewClass = 'Viewport';
 
   private readonly top = document.createElement('div');
   private readonly cards = document.createElement('div');
@@ -110,7 +111,7 @@ export class Viewport extends Component {
 
   private drop(item: Component, destroy: boolean): void {
     if (destroy) item.destroy();
-    else item.remove();
+    else item.detach();
   }
 }
 

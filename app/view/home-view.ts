@@ -44,15 +44,17 @@ export class Home extends Component {
   static override xtype = 'home-view';
   static override viewClass = 'Home';
 
-  private readonly logo = new AutoScaleImg({
-    id: 'home-title-logo',
-    src: 'resources/images/ui/titleLogo.png',
-  });
-  private readonly createAMeal = new HomeCreateAMealBtn();
-  private readonly savedMeals = new HomeSavedMealsBtn();
-  private readonly allergen = new HomeAllergenInfoBtn();
-  private readonly indicator = new HomeScrollIndicator();
-  private readonly legal = new HomeLegalText();
+  private readonly logo = this.own(
+    new AutoScaleImg({
+      id: 'home-title-logo',
+      src: 'resources/images/ui/titleLogo.png',
+    }),
+  );
+  private readonly createAMeal = this.own(new HomeCreateAMealBtn());
+  private readonly savedMeals = this.own(new HomeSavedMealsBtn());
+  private readonly allergen = this.own(new HomeAllergenInfoBtn());
+  private readonly indicator = this.own(new HomeScrollIndicator());
+  private readonly legal = this.own(new HomeLegalText());
   private readonly social = [
     socialButton(
       'homeFacebookBtn',
@@ -75,7 +77,7 @@ export class Home extends Component {
       settings.youtubeUrl,
       'YouTube',
     ),
-  ];
+  ].map((b) => this.own(b));
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
   private scrolling = false;
   private painted = false;
