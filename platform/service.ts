@@ -24,25 +24,35 @@ export async function callService(
 ): Promise<ServiceAnswer> {
   const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' };
   if (body !== undefined) headers['Content-Type'] = JSON_CONTENT_TYPE;
-  let response: Response;
+  // AbortSignal.timeout is missing from older Android web views; a timer of our own works
+  // everywhere, and it covers the body as well as the headers
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('no answer in time', 'TimeoutError')),
+    SERVICE_TIMEOUT_MS,
+  );
+  let status: number;
+  let text: string;
   try {
-    response = await fetch(`${base}/Service.svc/${operation}`, {
+    const response = await fetch(`${base}/Service.svc/${operation}`, {
       method: 'POST',
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(SERVICE_TIMEOUT_MS),
+      signal: controller.signal,
     });
+    status = response.status;
+    try {
+      text = await response.text();
+    } catch {
+      return { ok: false, reason: 'body' };
+    }
   } catch (error) {
     return { ok: false, reason: error instanceof Error ? error.name : 'network' };
+  } finally {
+    clearTimeout(timer);
   }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    return { ok: false, reason: 'body' };
-  }
-  if (!isSuccessStatus(response.status, text.length > 0)) {
-    return { ok: false, reason: `status ${response.status}` };
+  if (!isSuccessStatus(status, text.length > 0)) {
+    return { ok: false, reason: `status ${status}` };
   }
   try {
     return { ok: true, answer: JSON.parse(text) as unknown };

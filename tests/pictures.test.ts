@@ -183,6 +183,18 @@ describe('pictures of the app shell', () => {
     expect([meta.format, meta.width, meta.height]).toEqual([formatOf(rel), width, height]);
   });
 
+  it('draws the title logo whole: nothing of it reaches the edges of its board', async () => {
+    const { data, info } = await sharp(path.join(PUBLIC, 'resources/images/ui/titleLogo.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const alpha = (x: number, y: number) => data[(y * info.width + x) * 4 + 3];
+    const edge: number[] = [];
+    for (let x = 0; x < info.width; x++) edge.push(alpha(x, 0), alpha(x, info.height - 1));
+    for (let y = 0; y < info.height; y++) edge.push(alpha(0, y), alpha(info.width - 1, y));
+    expect(Math.max(...edge)).toBe(0);
+  });
+
   it('keeps every shell picture under 200 KB', () => {
     const big = [...UI, ...SIZED.map(([rel]) => rel)]
       .filter((rel) => existsExactly(rel))

@@ -1,5 +1,5 @@
 import { Model } from '../../platform/store';
-import { text } from './fields';
+import { element, text } from './fields';
 
 /** A group of ingredients that can be added to the items of a menu section. */
 export class CustomizableCategory extends Model {
@@ -10,7 +10,8 @@ export class CustomizableCategory extends Model {
   CustomizableCategoryId = '';
   Title = '';
 
-  static override convert(raw: Record<string, unknown>): Record<string, unknown> {
+  static override convert(input: Record<string, unknown>): Record<string, unknown> {
+    const raw = element(input, 'CustomizableCategory');
     return {
       __type: text(raw, '__type'),
       CustomizableCategoryId: text(raw, 'CustomizableCategoryId'),

@@ -1,6 +1,6 @@
 import { Model } from '../../platform/store';
 import { ingredientType, productPicturePath, type IngredientTypeName } from './conversions';
-import { num, text } from './fields';
+import { code, element, num, text } from './fields';
 
 /** One ingredient of a menu item or of a customisable category. */
 export class ItemIngredient extends Model {
@@ -38,11 +38,13 @@ export class ItemIngredient extends Model {
   ProcessedUrl = '';
   ProcessedAlternateUrl = '';
   Title = '';
-  Type = 0;
+  /** Null when the service sent none, so a typeless ingredient never counts as a bun (0). */
+  Type: number | null = null;
   IngredientType: IngredientTypeName = 'OTHER';
   Weight: unknown = undefined;
 
-  static override convert(raw: Record<string, unknown>): Record<string, unknown> {
+  static override convert(input: Record<string, unknown>): Record<string, unknown> {
+    const raw = element(input, 'ItemIngredient');
     // a stored record already carries its derived fields; take them as they are
     const stored = 'ProcessedUrl' in raw && 'IngredientType' in raw;
     return {
@@ -62,7 +64,7 @@ export class ItemIngredient extends Model {
         ? raw.ProcessedAlternateUrl
         : productPicturePath(raw.AlternateImageUrl),
       Title: text(raw, 'Title'),
-      Type: num(raw, 'Type'),
+      Type: code(raw, 'Type'),
       IngredientType: stored
         ? raw.IngredientType
         : ingredientType(raw.Type, raw.CustomizableCategoryId),

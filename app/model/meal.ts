@@ -1,5 +1,5 @@
 import { Model, RecordList } from '../../platform/store';
-import { text } from './fields';
+import { element, text } from './fields';
 import type { MenuItem } from './menu-item';
 
 const itemLists = new WeakMap<Meal, RecordList<MenuItem>>();
@@ -11,7 +11,8 @@ export class Meal extends Model {
 
   Name = '';
 
-  static override convert(raw: Record<string, unknown>): Record<string, unknown> {
+  static override convert(input: Record<string, unknown>): Record<string, unknown> {
+    const raw = element(input, 'Meal');
     return { ...(typeof raw.id === 'string' ? { id: raw.id } : {}), Name: text(raw, 'Name') };
   }
 

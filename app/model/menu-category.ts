@@ -1,5 +1,5 @@
 import { Model } from '../../platform/store';
-import { pick } from './fields';
+import { element, pick } from './fields';
 
 /** A menu category, built by the app from the sections answer; keyed by its id. */
 export class MenuCategory extends Model {
@@ -19,7 +19,8 @@ export class MenuCategory extends Model {
   MenuSectionId = '';
   MenuSectionOrder = 0;
 
-  static override convert(raw: Record<string, unknown>): Record<string, unknown> {
+  static override convert(input: Record<string, unknown>): Record<string, unknown> {
+    const raw = element(input, 'MenuCategory');
     return pick(raw, MenuCategory.fields);
   }
 

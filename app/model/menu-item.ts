@@ -1,7 +1,7 @@
 import { Model, RecordList } from '../../platform/store';
 import { originalIngredientsStore, type ItemIngredients } from '../store/item-ingredients';
 import { foodItemKind, productPicturePath, type FoodItemTypeName } from './conversions';
-import { text } from './fields';
+import { code, element, text } from './fields';
 import type { ItemIngredient } from './item-ingredient';
 import type { MenuCategory } from './menu-category';
 
@@ -32,9 +32,11 @@ export class MenuItem extends Model {
   isMainItem = false;
   MenuItemId = '';
   Title = '';
-  Type = 0;
+  /** Null when the service sent none: no code, so no kind (0 would make it a burger). */
+  Type: number | null = null;
 
-  static override convert(raw: Record<string, unknown>): Record<string, unknown> {
+  static override convert(input: Record<string, unknown>): Record<string, unknown> {
+    const raw = element(input, 'MenuItem');
     const stored = 'FoodItemType' in raw;
     const kind = stored
       ? {
@@ -52,7 +54,7 @@ export class MenuItem extends Model {
       ...kind,
       MenuItemId: text(raw, 'MenuItemId'),
       Title: text(raw, 'Title'),
-      Type: raw.Type ?? 0,
+      Type: code(raw, 'Type'),
     };
   }
 

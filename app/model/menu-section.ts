@@ -1,4 +1,5 @@
 import { Model } from '../../platform/store';
+import { element, list, text } from './fields';
 
 export interface SectionInfo {
   Title: string;
@@ -19,13 +20,20 @@ export class MenuSection extends Model {
   MenuSection: SectionInfo = { Title: '', MenuSectionId: '' };
   MenuCategories: CategoryInfo[] = [];
 
+  /** Throws on a section or category that is not an object, which fails the whole load. */
   static override convert(raw: Record<string, unknown>): Record<string, unknown> {
-    const out: Record<string, unknown> = { __type: raw.__type ?? '' };
-    const section = raw.MenuSection;
-    out.MenuSection =
-      typeof section === 'object' && section !== null ? section : { Title: '', MenuSectionId: '' };
-    out.MenuCategories = Array.isArray(raw.MenuCategories) ? raw.MenuCategories : [];
-    return out;
+    const e = element(raw, 'MenuSection');
+    const section = e.MenuSection;
+    const info =
+      section === undefined || section === null ? {} : element(section, 'MenuSection.MenuSection');
+    return {
+      __type: text(e, '__type'),
+      MenuSection: { Title: text(info, 'Title'), MenuSectionId: text(info, 'MenuSectionId') },
+      MenuCategories: list(e, 'MenuCategories', (c) => ({
+        MenuCategoryId: text(c, 'MenuCategoryId'),
+        Title: text(c, 'Title'),
+      })),
+    };
   }
 
   /** Sections have no id of the app's: every answer element is a record of its own. */

@@ -1,6 +1,6 @@
 import { Model } from '../../platform/store';
 import { roundedValue } from './conversions';
-import { text } from './fields';
+import { element, text } from './fields';
 
 /** One nutrition value of a nutrition answer. */
 export class NutritionItem extends Model {
@@ -22,7 +22,8 @@ export class NutritionItem extends Model {
   Value: number | string = '';
   ValueRounded = '';
 
-  static override convert(raw: Record<string, unknown>): Record<string, unknown> {
+  static override convert(input: Record<string, unknown>): Record<string, unknown> {
+    const raw = element(input, 'NutritionItem');
     return {
       __type: text(raw, '__type'),
       NutritionItemId: text(raw, 'NutritionItemId'),

@@ -52,8 +52,10 @@ function mealBg() {
 
 function titleLogo() {
   const w = 560;
-  const { svg: art, height } = lockup(w / 2, 8, w - 40, 'logo');
-  return svg(w, Math.ceil(height + 20), art, brandDefs('logo'));
+  const top = 8;
+  const { svg: art, extent } = lockup(w / 2, top, w - 40, 'logo');
+  // the board ends below the shadow of the "g", so nothing of the word is cut off
+  return svg(w, Math.ceil(top + extent + 4), art, brandDefs('logo', { below: 0.7 }));
 }
 
 function homepageDivider() {

@@ -83,6 +83,54 @@ describe('the start-up menu load', () => {
   });
 });
 
+describe('a sections answer of the wrong form', () => {
+  const section = (members: Record<string, unknown>) => ({
+    d: {
+      Data: [
+        {
+          MenuSection: { MenuSectionId: 's1', Title: 'Burgers' },
+          MenuCategories: [{ MenuCategoryId: 'c1', Title: 'Beef' }],
+        },
+        { MenuSection: { MenuSectionId: 's2', Title: 'Sides' }, ...members },
+      ],
+    },
+  });
+
+  it.each([
+    ['a category that is null', section({ MenuCategories: [null] })],
+    ['a category that is a number', section({ MenuCategories: [{ MenuCategoryId: 'c2' }, 2] })],
+    ['a category that is text', section({ MenuCategories: ['Fries'] })],
+    ['a section that is text', section({ MenuSection: 'Sides', MenuCategories: [] })],
+  ])('with %s fails the load; a later good answer fills the list', async (_name, broken) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let answer: unknown = broken;
+    serveMenu({ GetMenuSectionCategories: () => answer });
+    main.goToCreateAMeal = vi.fn();
+    main.launch();
+    await flush();
+    expect(alertText()).toBe(
+      'There was an error loading the Brambleby menu. Please check your network connection and try again.',
+    );
+    expect(main.loadMenuCategoriesStore().hasItems).toBe(false);
+    (document.querySelector('#alert-dialog .dialog-close') as HTMLElement).click();
+
+    answer = sectionsAnswer(
+      ['s1', 'Burgers', [['c1', 'Beef']]],
+      ['s2', 'Sides', [['c2', 'Fries']]],
+    );
+    expect(main.ensureMenuCategoriesAreLoaded()).toBe(false);
+    await flush();
+    expect(alertText()).toBeNull();
+    expect(
+      main
+        .loadMenuCategoriesStore()
+        .getRange()
+        .map((c) => c.Title),
+    ).toEqual(['Beef', 'Fries']);
+    expect(main.goToCreateAMeal).toHaveBeenCalledOnce();
+  });
+});
+
 describe('the before-check of "Create a Meal"', () => {
   it('runs the callback at once when the categories are there', async () => {
     serveMenu({ GetMenuSectionCategories: sectionsAnswer(['s1', 'Burgers', [['c1', 'Beef']]]) });

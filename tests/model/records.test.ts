@@ -6,10 +6,13 @@ import {
   roundedValue,
 } from '../../app/model/conversions';
 import { ItemIngredient } from '../../app/model/item-ingredient';
+import { CustomizableCategory } from '../../app/model/customizable-category';
 import { Meal } from '../../app/model/meal';
 import { MenuCategory } from '../../app/model/menu-category';
 import { MenuItem } from '../../app/model/menu-item';
+import { MenuSection } from '../../app/model/menu-section';
 import { NutritionItem } from '../../app/model/nutrition-item';
+import type { Model } from '../../platform/store';
 
 const BUN_CATEGORY = 'd6bec719-63dc-481f-ab78-b86f3a64a24f';
 
@@ -194,5 +197,88 @@ describe('records', () => {
       for (const i of items) meal.menuitems().add(i);
       expect(meal.mainMenuItem()?.Title).toBe(expected);
     });
+  });
+});
+
+describe('a missing type code', () => {
+  /** A record's fields after a trip through JSON, as local storage gives them back. */
+  const stored = (record: Model): Record<string, unknown> =>
+    JSON.parse(JSON.stringify({ ...record.getData(), id: 'stored-' + record.id }));
+
+  it.each([{}, { Type: null }])('leaves a menu item without type or kind (%j)', (type) => {
+    const item = MenuItem.build({ MenuItemId: 'm-untyped', Title: 'Mystery', ...type });
+    expect(item).toMatchObject({ Type: null, FoodItemType: 'UNKNOWN', isBurgerizable: false });
+    expect(MenuItem.build(stored(item))).toMatchObject({ Type: null, FoodItemType: 'UNKNOWN' });
+  });
+
+  it.each([
+    [{}, 'another-category', 'OTHER'],
+    [{ Type: null }, 'another-category', 'OTHER'],
+    [{}, BUN_CATEGORY, 'BUN'],
+  ])('leaves an ingredient without a code (%j in %s is %s)', (type, category, name) => {
+    const ingredient = ItemIngredient.build({
+      Title: 'Mystery',
+      CustomizableCategoryId: category,
+      ...type,
+    });
+    expect(ingredient.Type).toBeNull();
+    expect(ingredient.IngredientType).toBe(name);
+    expect(ItemIngredient.build(stored(ingredient))).toMatchObject({
+      Type: null,
+      IngredientType: name,
+    });
+  });
+
+  it('keeps a code of 0 as 0', () => {
+    expect(MenuItem.build({ Type: 0 }).Type).toBe(0);
+    expect(ItemIngredient.build({ Type: 0 }).Type).toBe(0);
+  });
+});
+
+describe('elements of the wrong form', () => {
+  const section = (members: Record<string, unknown>) =>
+    MenuSection.build({ MenuSection: { Title: 'Burgers', MenuSectionId: 's1' }, ...members });
+
+  it.each([
+    ['a category that is null', { MenuCategories: [{ MenuCategoryId: 'c1' }, null] }],
+    ['a category that is a number', { MenuCategories: [7] }],
+    ['a category that is text', { MenuCategories: ['Beef'] }],
+    ['a category that is a list', { MenuCategories: [[]] }],
+    ['categories that are no list', { MenuCategories: { MenuCategoryId: 'c1' } }],
+    ['a section that is text', { MenuSection: 'Burgers' }],
+    ['a section that is a number', { MenuSection: 4 }],
+    ['a section that is a list', { MenuSection: [] }],
+  ])('a section with %s cannot be built', (_name, members) => {
+    expect(() => section(members)).toThrow(TypeError);
+  });
+
+  it('a section reads its members and leaves missing ones empty', () => {
+    expect(
+      section({ MenuCategories: [{ MenuCategoryId: 'c1', Title: 'Beef', Extra: 1 }, {}] }),
+    ).toMatchObject({
+      MenuSection: { Title: 'Burgers', MenuSectionId: 's1' },
+      MenuCategories: [
+        { MenuCategoryId: 'c1', Title: 'Beef' },
+        { MenuCategoryId: '', Title: '' },
+      ],
+    });
+    expect(MenuSection.build({ MenuSection: null })).toMatchObject({
+      MenuSection: { Title: '', MenuSectionId: '' },
+      MenuCategories: [],
+    });
+  });
+
+  const builders: [string, (raw: Record<string, unknown>) => Model][] = [
+    ['MenuItem', (raw) => MenuItem.build(raw)],
+    ['ItemIngredient', (raw) => ItemIngredient.build(raw)],
+    ['CustomizableCategory', (raw) => CustomizableCategory.build(raw)],
+    ['NutritionItem', (raw) => NutritionItem.build(raw)],
+    ['MenuCategory', (raw) => MenuCategory.build(raw)],
+    ['Meal', (raw) => Meal.build(raw)],
+  ];
+  it.each(builders)('a %s is built from objects only', (_name, build) => {
+    for (const raw of [null, 3, 'x', []]) {
+      expect(() => build(raw as unknown as Record<string, unknown>)).toThrow(TypeError);
+    }
   });
 });

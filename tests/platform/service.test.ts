@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemIngredients } from '../../app/store/item-ingredients';
 import { MenuItems } from '../../app/store/menu-items';
 import { MenuSections } from '../../app/store/menu-sections';
@@ -80,8 +80,7 @@ describe('service requests', () => {
     expect(JSON.parse(calls[0].init.body as string)).toEqual(body);
   });
 
-  it('customisable categories load as soon as the store exists, with a 30 s timeout', async () => {
-    const timeout = vi.spyOn(AbortSignal, 'timeout');
+  it('customisable categories load as soon as the store exists', async () => {
     const calls = fakeFetch({
       body: { d: { Data: [{ CustomizableCategoryId: 'k', Title: 'Cheese' }] } },
     });
@@ -91,7 +90,6 @@ describe('service requests', () => {
     expect(success).toBe(true);
     expect(records.map((r) => r.Title)).toEqual(['Cheese']);
     expect(JSON.parse(calls[0].init.body as string)).toEqual({ menuSectionId: 's1' });
-    expect(timeout).toHaveBeenCalledWith(30000);
   });
 });
 
@@ -223,5 +221,61 @@ describe('service answers', () => {
     store.load();
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect(heard.sort()).toEqual([false, true]);
+  });
+});
+
+describe('the 30 s timeout', () => {
+  // older web views have no AbortSignal.timeout: the client must not need it
+  let own: PropertyDescriptor | undefined;
+  beforeEach(() => {
+    own = Object.getOwnPropertyDescriptor(AbortSignal, 'timeout');
+    // shadows one inherited from a base class too
+    Object.defineProperty(AbortSignal, 'timeout', { value: undefined, configurable: true });
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    if (own) Object.defineProperty(AbortSignal, 'timeout', own);
+    else Reflect.deleteProperty(AbortSignal, 'timeout');
+  });
+
+  /** Like a real fetch, gives up with the signal's reason once the request is aborted. */
+  const onAbort = (signal: AbortSignal, fail: (reason: unknown) => void) =>
+    signal.addEventListener('abort', () => fail(signal.reason));
+
+  const silent: [string, (signal: AbortSignal) => Promise<Response>][] = [
+    ['no answer at all', (signal) => new Promise((_resolve, reject) => onAbort(signal, reject))],
+    [
+      'an answer whose body never ends',
+      async (signal) =>
+        new Response(new ReadableStream({ start: (c) => onAbort(signal, (r) => c.error(r)) })),
+    ],
+  ];
+
+  it.each(silent)('%s fails the load after 30 s, not before', async (_name, answer) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => answer(init.signal!)),
+    );
+    const store = new MenuSections();
+    const heard: boolean[] = [];
+    store.onLoad((_s, _r, success) => heard.push(success));
+    store.load();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(store.isLoading()).toBe(true);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual([false]);
+    expect(store.isLoading()).toBe(false);
+    expect(store.isLoaded()).toBe(true);
+  });
+
+  it('an answer in time stops the clock', async () => {
+    fakeFetch({ body: { d: { Data: [{ MenuSection: { Title: 'Burgers' } }] } } });
+    const store = new MenuSections();
+    const done = loaded(store);
+    store.load();
+    expect((await done).success).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
