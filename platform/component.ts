@@ -235,8 +235,17 @@ export class Component extends LitElement {
     super.disconnectedCallback();
     if (!this.wasConnected || this.detached) return;
     queueMicrotask(() => {
-      if (!this.isConnected && !this.destroyed && !this.detached) this.destroy();
+      if (!this.isConnected && !this.destroyed && !this.insideDetached()) this.destroy();
     });
+  }
+
+  /** True when this component, or one it sits in, was taken out to be added again. */
+  private insideDetached(): boolean {
+    if (this.detached) return true;
+    for (let el = this.parentElement; el; el = el.parentElement) {
+      if (el instanceof Component && el.detached) return true;
+    }
+    return false;
   }
 
   /** Takes the component out of the page and keeps it alive, to be added again later. */
