@@ -21,6 +21,9 @@ export class AutoScaleImg extends Component {
 
   universalScale: number;
   isLoaded = false;
+  /** The size given by the last sizing, in pixels; 0 until then. Read without touching layout. */
+  scaledWidth = 0;
+  scaledHeight = 0;
   protected src: string;
 
   constructor(config: AutoScaleImgConfig = {}) {
@@ -59,6 +62,8 @@ export class AutoScaleImg extends Component {
     const height = Math.round((width * img.naturalHeight) / img.naturalWidth);
     this.style.width = `${width}px`;
     this.style.height = `${height}px`;
+    this.scaledWidth = width;
+    this.scaledHeight = height;
     this.isLoaded = true;
     this.fire('scaled', view, event, options);
     return this;
