@@ -30,6 +30,8 @@ export const application = {
     document.getElementById('appLoadingIndicator')?.remove();
     viewport.add(new Home());
     performance.mark('home-active');
+    // the later screens load while the home screen slides in
+    void import('./screens');
     bridge.onBackButton(() => main.handleBackButton());
   },
 

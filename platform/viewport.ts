@@ -90,6 +90,8 @@ export class Viewport extends Component {
       });
     }
     this.fire('activeitemchange', this, item, previous);
+    // the card itself hears it too: screens that redraw whenever they are shown listen here
+    item.fire('activated', item, previous);
     return moved;
   }
 

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { Main } from '../app/controller/main/main';
+import '../app/screens';
 import { liveComponents } from '../platform/component';
 import { stores } from '../platform/store';
 import { Viewport } from '../platform/viewport';
@@ -52,4 +53,20 @@ export const sectionsAnswer = (...sections: [string, string, [string, string][]]
 
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Element animations end at once (the test page's own animation clock ignores fake timers), so
+ * a test waits only for the app's own timers.
+ */
+export function instantAnimations(): void {
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(
+    () =>
+      ({
+        finished: Promise.resolve(),
+        cancel() {},
+        finish() {},
+        addEventListener() {},
+      }) as unknown as Animation,
+  );
 }

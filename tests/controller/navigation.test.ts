@@ -270,6 +270,65 @@ describe('the back button of the title bar', () => {
   );
 });
 
+describe('back requests during a move', () => {
+  it.each([
+    ['an unsaved meal', false],
+    ['a saved meal', true],
+  ])('a second back tap within 300 ms keeps %s and the screen', async (_what, saved) => {
+    main.pushAndDestroy(new ListScreen({ title: 'Beef' }));
+    await settle();
+    const meal = Meal.build({ Name: 'Your Meal' });
+    if (saved) meal.commit();
+    main.myMeal = meal;
+    main.pushAndDestroy(new ListScreen({ title: 'Your Meal' }));
+    await settle();
+    const update = vi.fn();
+    main.updateMeal = update;
+    main.pushAndDestroy(new Untitled());
+    // the push is still moving: both ways back are refused as a whole
+    main.confirmPop();
+    main.handleBackButton();
+    await settle();
+    expect(main.myMeal).toBe(meal);
+    expect(update).not.toHaveBeenCalled();
+    expect(main.innerItemsConfig).toHaveLength(3);
+    expect(
+      (document.getElementById('confirm-dialog') as HTMLDialogElement | null)?.open ?? false,
+    ).toBe(false);
+  });
+
+  it('the step back over two screens is refused as a whole while a move runs', async () => {
+    main.pushAndDestroy(new Editor({ id: 'add-to-edit-meal' }));
+    await settle();
+    main.pushAndDestroy(new ListScreen({ title: 'Customize It' }));
+    await settle();
+    main.pushAndDestroy(new ListScreen({ title: 'Cheese' }));
+    expect(main.stepBackTwoScreens()).toBe(false);
+    await settle();
+    expect(main.innerItemsConfig.map((e) => e.title)).toEqual([
+      'Brambleby Menu',
+      'Add To/Edit Meal',
+      'Customize It',
+    ]);
+    expect(main.stepBackTwoScreens()).toBe(true);
+    await settle();
+    expect(viewport.getActiveItem()?.getId()).toBe('add-to-edit-meal');
+  });
+
+  it('a screen that cannot be built keeps its entry and the screen on view', async () => {
+    main.pushAndDestroy(new ListScreen({ title: 'Beef' }));
+    await settle();
+    const shown = viewport.getActiveItem();
+    main.innerItemsConfig.push({ className: 'NoSuchScreen', initialConfig: {}, title: 'Gone' });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(main.pop()).toBe(false);
+    expect(error).toHaveBeenCalled();
+    expect(main.innerItemsConfig.map((e) => e.className)).toEqual(['ListScreen', 'NoSuchScreen']);
+    expect(main.transitioning).toBe(false);
+    expect(viewport.getActiveItem()).toBe(shown);
+  });
+});
+
 describe('the hardware back button', () => {
   it('leaves the app from the home screen', () => {
     viewport.removeItem(viewport.getActiveItem()!);

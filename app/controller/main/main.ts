@@ -12,6 +12,9 @@ import type { Button } from '../../../platform/button';
 import { menu, type MenuHandlers } from './menu';
 import { navigation, type NavigationHandlers } from './navigation';
 import { toolbar, type ToolbarHandlers } from './toolbar';
+import type { MealHandlers } from './meal';
+import type { SelectionHandlers } from './selection';
+import type { TabHandlers } from './tabs';
 
 /** A covered screen, kept as the recipe to build it again. */
 export interface BackStackEntry {
@@ -36,7 +39,7 @@ export const REFS = {
   menuItems: 'menu-items',
   menuItemView: 'menu-item',
   burgerView: 'burger-view',
-  addIngredToBurgerMenu: 'menu-item dataview[cls~=add-burger-ingredients-menu]',
+  addIngredToBurgerMenu: 'menu-item x-dataview[cls~=add-burger-ingredients-menu]',
   platformView: 'platform-view',
   addIngredientBtn: 'add-ingredient-btn',
   doneCustomizingBtn: 'done-customizing-btn',
@@ -109,17 +112,24 @@ export const coverUpTransition: CardTransition = { type: 'cover', direction: 'up
 
 /** Handlers that later features add; called only where those features' screens exist. */
 export interface LaterHandlers {
-  goHome?(): void;
-  goToCreateAMeal?(): void;
-  goToSavedMeals?(): void;
   closeNutrition?(): void;
   cancelSaveMeal?(): void;
   updateMeal?(): void;
-  clearMyMeal?(): void;
+  pushAddEditMeal?(): void;
+  showCustomizeSaladAlert?(item: MenuItem): void;
+  /** The "Save" answer of "Save Meal?": the save form over the current screen. */
+  openSaveMealForm?(): void;
 }
 
+/**
+ * The handlers of the screens after the home screen. They arrive with that code, which loads
+ * once the home screen shows (app/screens.ts); until then a route to them goes nowhere.
+ */
+export interface ScreenHandlers extends MealHandlers, TabHandlers, SelectionHandlers {}
+
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Main extends MenuHandlers, NavigationHandlers, ToolbarHandlers, LaterHandlers {}
+export interface Main
+  extends MenuHandlers, NavigationHandlers, ToolbarHandlers, ScreenHandlers, LaterHandlers {}
 
 /**
  * The app's one working controller: the navigation and meal state that outlives a screen, and
@@ -139,6 +149,8 @@ export class Main extends Controller {
   originalMenuItemIngredientsStore: ItemIngredients | undefined = undefined;
   menuItemCurrentlyCustomizing: MenuItem | undefined = undefined;
   editingSavedMeals: boolean | undefined = undefined;
+  /** Set from a tap on Home until the new home screen is in place. */
+  goingHome = false;
   /** The one pending wait for "itemsloaded", if any. */
   pendingCategoriesWait: (() => void) | undefined = undefined;
 

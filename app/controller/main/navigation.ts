@@ -71,8 +71,17 @@ export const navigation = {
   pop(this: Main): boolean {
     if (!this.deviceSupported()) this.nudgeGC();
     if (this.transitioning) return false;
-    const entry = this.innerItemsConfig.pop();
+    const entry = this.innerItemsConfig[this.innerItemsConfig.length - 1];
     if (!entry) return false;
+    let view: Component;
+    try {
+      view = createByClassName(entry.className, { ...entry.initialConfig });
+    } catch (error) {
+      // the entry stays, so nothing is lost and the guest can try again
+      console.error(`Could not build ${entry.className}`, error);
+      return false;
+    }
+    this.innerItemsConfig.pop();
     this.transitioning = true;
     const viewport = this.getViewport();
     viewport.setCardTransition({ type: 'slide', direction: 'right' });
@@ -92,14 +101,30 @@ export const navigation = {
       this.updateToolbarTop(btns);
       this.transitioning = false;
     }, MOVE_CLEANUP_MS);
-    const view = createByClassName(entry.className, { ...entry.initialConfig });
     prepare.call(this, view);
     viewport.setActiveItem(view);
     return true;
   },
 
-  /** The title bar's back button: leaving a meal's first screen asks or writes the meal. */
+  /**
+   * Back over two screens: the nearest covered screen is skipped and the one below it comes
+   * back. Refused as a whole while a move runs, so nothing is dropped for a move that never
+   * happens.
+   */
+  stepBackTwoScreens(this: Main): boolean {
+    if (this.transitioning || this.innerItemsConfig.length < 2) return false;
+    const skipped = this.innerItemsConfig.pop()!;
+    if (this.pop()) return true;
+    this.innerItemsConfig.push(skipped);
+    return false;
+  },
+
+  /**
+   * The title bar's back button: leaving a meal's first screen asks or writes the meal. While a
+   * move runs the tap changes nothing, so the meal is never forgotten for a refused move.
+   */
   confirmPop(this: Main): void {
+    if (this.transitioning) return;
     const meal = this.myMeal;
     const depth = this.innerItemsConfig.length;
     if (meal && this.tabContext === 'create-a-meal' && depth === 2) {
@@ -112,6 +137,7 @@ export const navigation = {
               text: 'ok',
               cls: 'ok',
               action: () => {
+                if (this.transitioning) return;
                 this.clearMyMeal?.();
                 this.pop();
               },

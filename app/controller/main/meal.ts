@@ -1,0 +1,106 @@
+import { showAlert } from '../../../platform/dialogs';
+import { Meal } from '../../model/meal';
+import type { ItemIngredient } from '../../model/item-ingredient';
+import type { MenuItem } from '../../model/menu-item';
+import type { ItemIngredients } from '../../store/item-ingredients';
+import type { Main } from './main';
+
+export const INGREDIENTS_LOAD_FAILED =
+  'There was an error loading the ingredients. Please try again.';
+export const NEW_MEAL_NAME = 'Your Meal';
+export const ADDED_SUFFIX = ' added';
+
+const SALADS: readonly string[] = ['SIDE_SALAD', 'ENTREE_SALAD'];
+/** Item kinds a reopened meal takes its starting item from, the last one found winning. */
+const STARTING_KINDS: readonly string[] = ['BURGER', 'ENTREE', 'ENTREE_SALAD', 'CUSTOMIZABLE_SIDE'];
+
+export function isSalad(item: MenuItem): boolean {
+  return SALADS.includes(item.FoodItemType);
+}
+
+/**
+ * The current meal: started from a menu item, extended by items and chosen ingredients. Meal
+ * items are copies of the menu records; ingredient records are shared, never copied.
+ */
+export const meal = {
+  /** Fills an item's empty ingredient list from the store, one addition per record. */
+  makeMenuItemIngredientAssociations(this: Main, item: MenuItem, store: ItemIngredients): void {
+    const list = item.itemingredients();
+    if (list.getCount() > 0) return;
+    if (store.isLoaded()) {
+      // every addition is a layer of its own for the stacked picture
+      store.each((record) => list.add(record));
+      return;
+    }
+    store.onceLoad((_store, records, success) => {
+      if (success) {
+        for (const record of records) list.add(record);
+      } else {
+        showAlert(INGREDIENTS_LOAD_FAILED, () => this.pop());
+      }
+    });
+    if (!store.isLoading()) store.load();
+  },
+
+  createMyMeal(this: Main, item: MenuItem): void {
+    const category = item.getMenuCategory();
+    // fetched ahead, for when the guest customises
+    if (category) this.loadCustomizableCategories(category);
+    this.myMeal = Meal.build({ Name: NEW_MEAL_NAME });
+    const store = this.loadItemIngredientsStore(item);
+    this.originalMenuItem = item;
+    this.originalMenuItemIngredientsStore = store;
+    this.makeMenuItemIngredientAssociations(item, store);
+    const copy = item.copy();
+    this.makeMenuItemIngredientAssociations(copy, store);
+    this.myMeal.menuitems().add(copy);
+  },
+
+  /** Adds a copy of `item` without asking; the caller has asked any question first. */
+  addMenuItemToMyMeal(this: Main, item: MenuItem): void {
+    const myMeal = this.myMeal;
+    if (!myMeal) return;
+    const copy = item.copy();
+    const store = this.loadItemIngredientsStore(item);
+    this.makeMenuItemIngredientAssociations(item, store);
+    this.makeMenuItemIngredientAssociations(copy, store);
+    myMeal.menuitems().add(copy);
+    if (copy.isMainItem) {
+      this.originalMenuItem = item;
+      this.originalMenuItemIngredientsStore = store;
+    }
+    showAlert(copy.Title + ADDED_SUFFIX, () => {
+      if (isSalad(copy)) this.showCustomizeSaladAlert?.(copy);
+    });
+  },
+
+  /** Gives the chosen ingredient to the item being customised; its list keeps it in order. */
+  addIngredientToMyMealMenuItem(this: Main, record: ItemIngredient): void {
+    const item = this.menuItemCurrentlyCustomizing;
+    if (!item) return;
+    item.itemingredients().add(record);
+    showAlert(record.Title + ADDED_SUFFIX);
+  },
+
+  /** Makes a meal read from the phone's storage the current one. */
+  loadSavedMeal(this: Main, saved: Meal): void {
+    this.myMeal = saved;
+    this.loadMyMealOriginalMenuItem();
+  },
+
+  loadMyMealOriginalMenuItem(this: Main): void {
+    const items = this.myMeal?.menuitems().toArray() ?? [];
+    let found: MenuItem | undefined;
+    for (const item of items) if (STARTING_KINDS.includes(item.FoodItemType)) found = item;
+    this.originalMenuItem = found ?? items[0];
+  },
+
+  /** Forgets the current meal; nothing is written or asked. */
+  clearMyMeal(this: Main): void {
+    this.myMeal = undefined;
+    this.originalMenuItem = undefined;
+    this.originalMenuItemIngredientsStore = undefined;
+  },
+};
+
+export type MealHandlers = typeof meal;

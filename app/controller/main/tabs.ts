@@ -1,0 +1,154 @@
+import { bridge } from '../../../platform/bridge';
+import type { Component } from '../../../platform/component';
+import { showConfirm } from '../../../platform/dialogs';
+import type { Direction } from '../../../platform/animate';
+import { settings } from '../../../settings';
+import { EditBtn } from '../../view/edit-btn';
+import { Home } from '../../view/home-view';
+import { MenuCategories } from '../../view/menu-categories-list-view';
+import { SavedMeals } from '../../view/saved-meals-data-view';
+import { ACTIVE_TAB_CLS, ToolbarBottom } from '../../view/toolbar-bottom';
+import { ToolbarTop } from '../../view/toolbar-top';
+import type { Main, TabContext } from './main';
+import { MOVE_CLEANUP_MS } from './navigation';
+
+export const CREATE_A_MEAL_TITLE = 'Brambleby Menu';
+export const MY_MEALS_TITLE = 'My Meals';
+export const SAVE_MEAL_TITLE = 'Save Meal?';
+export const SAVE_MEAL_TEXT = "If you don't save your existing meal you will lose it.";
+
+/** Set on a home screen that is on its way out, so a second way out does nothing. */
+const LEAVING = 'home-leaving';
+
+function tabRoot(context: TabContext): Component {
+  return context === 'my-saved-meals'
+    ? new SavedMeals()
+    : new MenuCategories({ id: 'create-a-meal-menu-categories' });
+}
+
+/** The two tabs, moving between them, and the ways in from and back to the home screen. */
+export const tabs = {
+  switchContext(this: Main, context: string): void {
+    if (!this.deviceSupported()) this.nudgeGC();
+    if (context === 'locations') {
+      bridge.openInSystemBrowser(`${settings.webSite}/locations`);
+      return;
+    }
+    if (context !== 'create-a-meal' && context !== 'my-saved-meals') return;
+    if (this.transitioning) return;
+    const reset = context === this.tabContext;
+    if (reset && this.innerItemsConfig.length === 0) return;
+    const direction: Direction = context === 'my-saved-meals' && !reset ? 'left' : 'right';
+    const meal = this.myMeal;
+    if (!meal) {
+      this.switchContextConfirmed(context, direction);
+    } else if (meal.phantom) {
+      showConfirm({
+        title: SAVE_MEAL_TITLE,
+        text: SAVE_MEAL_TEXT,
+        buttons: [
+          { text: 'Save', cls: 'cancel', action: () => this.openSaveMealForm?.() },
+          {
+            text: 'Continue',
+            cls: 'ok',
+            action: () => {
+              // a move that started while the question was open has the screen: keep the meal
+              if (this.transitioning) return;
+              this.clearMyMeal();
+              this.switchContextConfirmed(context, direction);
+            },
+          },
+        ],
+      });
+    } else {
+      this.updateMeal?.();
+      this.clearMyMeal();
+      this.switchContextConfirmed(context, direction);
+    }
+  },
+
+  switchContextConfirmed(this: Main, context: TabContext, direction: Direction): void {
+    this.transitioning = true;
+    this.tabContext = context;
+    const root = tabRoot(context);
+    this.innerItemsConfig = [];
+    const viewport = this.getViewport();
+    viewport.setCardTransition({ type: 'slide', direction });
+    root.setHidden(false);
+    viewport.setActiveItem(root);
+    setTimeout(() => {
+      const savedMeals = this.tabContext === 'my-saved-meals';
+      this.getToolbarTop()?.setTitle(savedMeals ? MY_MEALS_TITLE : CREATE_A_MEAL_TITLE);
+      const active = viewport.getActiveItem();
+      for (const screen of viewport.getInnerItems()) {
+        if (screen !== active) viewport.removeItem(screen, true);
+      }
+      this.updateToolbarTop(savedMeals ? { home: true, edit: true } : { home: true });
+      (this.getToolbarBottom() as ToolbarBottom | undefined)?.updateActive(this.tabContext);
+      this.transitioning = false;
+    }, MOVE_CLEANUP_MS);
+  },
+
+  goToCreateAMeal(this: Main): void {
+    this.enterTab('create-a-meal');
+  },
+
+  goToSavedMeals(this: Main): void {
+    this.enterTab('my-saved-meals');
+  },
+
+  /**
+   * From the home screen into a tab: the home screen fades out, then the tab's first screen and
+   * the bars fade in. Only from a home screen on view; a late call after the guest has left it
+   * another way does nothing.
+   */
+  enterTab(this: Main, context: TabContext): void {
+    if (!this.deviceSupported()) this.nudgeGC();
+    const home = this.getHomeView();
+    const viewport = this.getViewport();
+    if (!home || home.classList.contains(LEAVING) || viewport.getActiveItem() !== home) return;
+    home.classList.add(LEAVING);
+    this.tabContext = context;
+    const savedMeals = context === 'my-saved-meals';
+    const title = savedMeals ? MY_MEALS_TITLE : CREATE_A_MEAL_TITLE;
+    const items: Component[] = [tabRoot(context)];
+    let bar = this.getToolbarTop();
+    if (!bar) items.push((bar = new ToolbarTop({ title })));
+    let tabBar = this.getToolbarBottom() as ToolbarBottom | undefined;
+    if (!tabBar) items.push((tabBar = new ToolbarBottom()));
+    if (savedMeals) bar.add(new EditBtn());
+    tabBar.getTabs()[savedMeals ? 1 : 0].classList.add(ACTIVE_TAB_CLS);
+    home.once('hide', () => {
+      viewport.removeItem(home, true);
+      for (const item of items) viewport.add(item);
+      for (const item of [...items].reverse()) void item.show();
+      if (savedMeals) (this.getSavedMealsView() as SavedMeals | undefined)?.reload();
+    });
+    home.hideAnimation = 'fadeOut';
+    void home.hide();
+  },
+
+  /**
+   * Back to a new home screen: the whole app fades out and in again. Ignored during a move and
+   * while an earlier call is still fading, so each return builds exactly one home screen.
+   */
+  goHome(this: Main): void {
+    if (!this.deviceSupported()) this.nudgeGC();
+    if (this.transitioning || this.goingHome) return;
+    this.goingHome = true;
+    this.clearMyMeal();
+    const viewport = this.getViewport();
+    viewport.once('hide', () => {
+      const active = viewport.getActiveItem();
+      this.getToolbarTop()?.destroy();
+      this.getToolbarBottom()?.destroy();
+      if (active) viewport.removeItem(active, true);
+      viewport.add(new Home());
+      this.goingHome = false;
+      void viewport.show();
+    });
+    void viewport.hide();
+  },
+};
+
+export type TabHandlers = typeof tabs;

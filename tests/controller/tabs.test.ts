@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Main } from '../../app/controller/main/main';
+import { Meal } from '../../app/model/meal';
+import { Home } from '../../app/view/home-view';
+import { bridge } from '../../platform/bridge';
+import { Component, define, liveComponents } from '../../platform/component';
+import type { Viewport } from '../../platform/viewport';
+import { disposeApp, freshApp, instantAnimations, sectionsAnswer, serveMenu } from '../helpers';
+
+class Deep extends Component {
+  static override xtype = 'test-deep';
+  static override viewClass = 'Deep';
+  static override defaultTitle = 'Beef';
+}
+define(Deep);
+
+let main: Main;
+let viewport: Viewport;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  instantAnimations();
+  ({ main, viewport } = freshApp());
+  serveMenu({ GetMenuSectionCategories: sectionsAnswer(['s1', 'Burgers', [['c1', 'Beef']]]) });
+  main.launch();
+  await vi.advanceTimersByTimeAsync(0);
+  viewport.add(new Home());
+});
+afterEach(() => {
+  disposeApp(main);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+async function settle(ms = 300): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** What a guest sees: the active screen, the bar title and buttons, the marked tab. */
+function screen() {
+  const bar = document.querySelector('toolbar-top');
+  const tabs = document.querySelector('toolbar-bottom');
+  return {
+    active: viewport.getActiveItem()?.getId() ?? viewport.getActiveItem()?.xtype,
+    title: bar?.querySelector('.toolbar-title')?.textContent,
+    buttons: bar ? [...bar.querySelectorAll('.x-button')].map((b) => b.tagName.toLowerCase()) : [],
+    marked: tabs
+      ? [...tabs.querySelectorAll('.x-tab-active')].map((b) => b.tagName.toLowerCase())
+      : [],
+    barsShown: [bar, tabs].map((b) => !!b && !b.hasAttribute('hidden')),
+  };
+}
+
+function tapTab(tag: string): void {
+  (document.querySelector(tag) as HTMLElement).click();
+}
+
+function confirmDialog(): HTMLDialogElement {
+  return document.getElementById('confirm-dialog') as HTMLDialogElement;
+}
+
+describe('into a tab from the home screen', () => {
+  it('Create a Meal: the home screen goes, the grouped menu and both bars come', async () => {
+    main.goToCreateAMeal();
+    await settle();
+    expect(screen()).toEqual({
+      active: 'create-a-meal-menu-categories',
+      title: 'Brambleby Menu',
+      buttons: ['home-btn'],
+      marked: ['toolbar-create-a-meal'],
+      barsShown: [true, true],
+    });
+    expect(main.tabContext).toBe('create-a-meal');
+    expect(document.querySelectorAll('home-view')).toHaveLength(0);
+  });
+
+  it('My Saved Meals: the list titled "My Meals" with the home and edit buttons', async () => {
+    main.goToSavedMeals();
+    await settle();
+    expect(screen()).toEqual({
+      active: 'saved-meals-my-meals',
+      title: 'My Meals',
+      buttons: ['home-btn', 'edit-btn'],
+      marked: ['toolbar-my-saved-meals'],
+      barsShown: [true, true],
+    });
+  });
+
+  it('a late second way out of the home screen does nothing', async () => {
+    main.goToSavedMeals();
+    main.goToCreateAMeal();
+    await settle();
+    expect(screen().active).toBe('saved-meals-my-meals');
+    expect(main.tabContext).toBe('my-saved-meals');
+    main.goToCreateAMeal();
+    await settle();
+    expect(screen().active).toBe('saved-meals-my-meals');
+  });
+
+  it('Home, Create a Meal, Home, My Saved Meals: new bars each time, one home screen per return', async () => {
+    const bars = new Set<Element>();
+    for (const enter of ['goToCreateAMeal', 'goToSavedMeals', 'goToCreateAMeal'] as const) {
+      main[enter]();
+      await settle();
+      bars.add(document.querySelector('toolbar-top')!);
+      expect(screen().marked).toHaveLength(1);
+      // a burst of taps on Home
+      main.goHome();
+      main.goHome();
+      await settle();
+      expect(document.querySelectorAll('home-view')).toHaveLength(1);
+      expect(document.querySelector('toolbar-top')).toBeNull();
+      expect(document.querySelector('toolbar-bottom')).toBeNull();
+      expect(viewport.getActiveItem()?.xtype).toBe('home-view');
+    }
+    expect(bars.size).toBe(3);
+    // nothing of the earlier visits is left alive
+    const alive = [...liveComponents()].map((c) => c.xtype);
+    expect(alive.filter((x) => x === 'home-view')).toHaveLength(1);
+    expect(alive.filter((x) => x.startsWith('toolbar-'))).toEqual([]);
+  });
+
+  it('going home forgets the meal without asking', async () => {
+    main.goToCreateAMeal();
+    await settle();
+    main.myMeal = Meal.build({ Name: 'Your Meal' });
+    main.goHome();
+    await settle();
+    expect(main.myMeal).toBeUndefined();
+    expect(confirmDialog()?.open ?? false).toBe(false);
+  });
+});
+
+describe('switching tabs', () => {
+  beforeEach(async () => {
+    main.goToCreateAMeal();
+    await settle();
+  });
+
+  async function goDeep(): Promise<void> {
+    main.pushAndDestroy(new Deep());
+    await settle();
+  }
+
+  it.each([
+    ['to My Saved Meals slides left', 'toolbar-my-saved-meals', 'my-saved-meals', false, 'left'],
+    [
+      'a reset of Create a Meal slides right',
+      'toolbar-create-a-meal',
+      'create-a-meal',
+      true,
+      'right',
+    ],
+  ])('%s', async (_name, tab, context, deep, direction) => {
+    if (deep) await goDeep();
+    const transition = vi.spyOn(viewport, 'setCardTransition');
+    tapTab(tab);
+    expect(transition).toHaveBeenCalledWith({ type: 'slide', direction });
+    await settle();
+    expect(main.tabContext).toBe(context);
+    expect(main.innerItemsConfig).toEqual([]);
+    expect(screen().marked).toEqual([tab]);
+    expect(viewport.getInnerItems()).toHaveLength(1);
+  });
+
+  it('back from My Saved Meals slides right, and a reset of it slides right too', async () => {
+    tapTab('toolbar-my-saved-meals');
+    await settle();
+    const transition = vi.spyOn(viewport, 'setCardTransition');
+    main.pushAndDestroy(new Deep());
+    await settle();
+    tapTab('toolbar-my-saved-meals');
+    expect(transition).toHaveBeenLastCalledWith({ type: 'slide', direction: 'right' });
+    await settle();
+    tapTab('toolbar-create-a-meal');
+    expect(transition).toHaveBeenLastCalledWith({ type: 'slide', direction: 'right' });
+    await settle();
+    expect(screen()).toMatchObject({
+      active: 'create-a-meal-menu-categories',
+      buttons: ['home-btn'],
+    });
+  });
+
+  it('the marked tab on its own root does nothing', async () => {
+    const root = viewport.getActiveItem();
+    tapTab('toolbar-create-a-meal');
+    await settle();
+    expect(viewport.getActiveItem()).toBe(root);
+  });
+
+  it('a tab tap during a move, or within 300 ms of a switch, is ignored', async () => {
+    tapTab('toolbar-my-saved-meals');
+    await settle(299);
+    tapTab('toolbar-create-a-meal');
+    await settle(1);
+    expect(main.tabContext).toBe('my-saved-meals');
+    main.pushAndDestroy(new Deep());
+    tapTab('toolbar-my-saved-meals');
+    await settle();
+    expect(main.innerItemsConfig).toHaveLength(1);
+  });
+
+  it('an unsaved meal asks "Save Meal?"; Continue forgets it and switches', async () => {
+    await goDeep();
+    const meal = Meal.build({ Name: 'Your Meal' });
+    main.myMeal = meal;
+    tapTab('toolbar-my-saved-meals');
+    const dialog = confirmDialog();
+    expect(dialog.open).toBe(true);
+    expect(dialog.querySelector('.dialog-title-text')?.textContent).toBe('Save Meal?');
+    expect(dialog.querySelector('.confirm-text')?.textContent).toBe(
+      "If you don't save your existing meal you will lose it.",
+    );
+    const buttons = [...dialog.querySelectorAll('.dialog-buttons button')];
+    expect(buttons.map((b) => [b.textContent, b.className])).toEqual([
+      ['Save', 'cancel'],
+      ['Continue', 'ok'],
+    ]);
+    (buttons[1] as HTMLElement).click();
+    await settle();
+    expect(main.myMeal).toBeUndefined();
+    expect(main.tabContext).toBe('my-saved-meals');
+  });
+
+  it('"Save" or dismissing the question leaves the guest where they were', async () => {
+    await goDeep();
+    const meal = Meal.build({ Name: 'Your Meal' });
+    main.myMeal = meal;
+    const form = vi.fn();
+    main.openSaveMealForm = form;
+    tapTab('toolbar-my-saved-meals');
+    (confirmDialog().querySelector('.cancel') as HTMLElement).click();
+    tapTab('toolbar-my-saved-meals');
+    (confirmDialog().querySelector('.dialog-close') as HTMLElement).click();
+    await settle();
+    expect(form).toHaveBeenCalledOnce();
+    expect(main.myMeal).toBe(meal);
+    expect(main.tabContext).toBe('create-a-meal');
+    expect(main.innerItemsConfig).toHaveLength(1);
+  });
+
+  it('a saved meal is written back and forgotten without a question', async () => {
+    await goDeep();
+    const meal = Meal.build({ Name: 'Lunch' });
+    meal.commit();
+    main.myMeal = meal;
+    const update = vi.fn();
+    main.updateMeal = update;
+    tapTab('toolbar-my-saved-meals');
+    expect(confirmDialog()?.open ?? false).toBe(false);
+    expect(update).toHaveBeenCalledOnce();
+    await settle();
+    expect(main.myMeal).toBeUndefined();
+    expect(main.tabContext).toBe('my-saved-meals');
+  });
+
+  it('the allergen tab opens the allergen menu in the in-app browser and changes nothing else', async () => {
+    const open = vi.spyOn(bridge, 'openInAppBrowser').mockImplementation(() => {});
+    const before = screen();
+    tapTab('toolbar-allergens');
+    await settle();
+    expect(open).toHaveBeenCalledWith(
+      'https://www.brambleby.example/locations?action=allergen&device=app',
+      'toolbarposition=top,transitionstyle=crossdissolve,disallowoverscroll=yes,closebuttoncaption=Back,location=no,toolbartitle=Allergen Menu',
+    );
+    expect(screen()).toEqual(before);
+    expect(main.tabContext).toBe('create-a-meal');
+  });
+
+  it('"locations" opens the locations page and switches nothing', () => {
+    const open = vi.spyOn(bridge, 'openInSystemBrowser').mockImplementation(() => {});
+    main.switchContext('locations');
+    expect(open).toHaveBeenCalledWith('https://www.brambleby.example/locations');
+    expect(main.transitioning).toBe(false);
+  });
+
+  it('Home during a move is ignored', async () => {
+    main.pushAndDestroy(new Deep());
+    main.goHome();
+    await settle();
+    expect(document.querySelectorAll('home-view')).toHaveLength(0);
+    expect(main.innerItemsConfig).toHaveLength(1);
+  });
+});
