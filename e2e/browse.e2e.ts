@@ -130,6 +130,9 @@ test('a burger stands on the platform, stacked bottom to top by the rules', asyn
   await page.locator('toolbar-top pop-btn').tap();
   await expect(barTitle(page)).toHaveText('Brambleby Menu');
   await expect(page.locator('toolbar-top home-btn')).toBeVisible();
+  // the menu built anew works like the first one
+  await openRow(page, 'Lighter Burgers', 'Lighter Burgers');
+  await expect(row(page, 'Turkey Burger')).toBeVisible();
 });
 
 test('an entree shows its photo centred; a missing photo shows the fall-back', async ({ page }) => {

@@ -72,6 +72,8 @@ export class Viewport extends Component {
 
   private activate(item: Component, previous: Component | undefined): Promise<void> {
     this.active = item;
+    // a card switched to is shown; the very first card keeps the visibility its owner gives it
+    if (previous && item.isHidden()) item.setHidden(false);
     item.classList.remove('card-inactive');
     item.classList.add('card-active');
     previous?.classList.remove('card-active');

@@ -74,7 +74,6 @@ export const tabs = {
     this.innerItemsConfig = [];
     const viewport = this.getViewport();
     viewport.setCardTransition({ type: 'slide', direction });
-    root.setHidden(false);
     viewport.setActiveItem(root);
     setTimeout(() => {
       const savedMeals = this.tabContext === 'my-saved-meals';
