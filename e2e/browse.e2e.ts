@@ -22,7 +22,9 @@ function barTitle(page: Page) {
 
 /** A row of the list on view, by its text. */
 function row(page: Page, text: string) {
-  return activeScreen(page).locator('.x-list-item', { hasText: text });
+  return activeScreen(page)
+    .locator('.x-list-item')
+    .filter({ has: page.getByText(text, { exact: true }) });
 }
 
 /** Counts the requests of each menu service operation. */

@@ -89,6 +89,15 @@ export function slideInFromTop(el: Element, duration: number): Promise<void> {
   );
 }
 
+/** Slides an element in from its right, across its own width, into its place. */
+export function slideInFromRight(el: Element, duration = 250): Promise<void> {
+  return run(
+    el,
+    [{ transform: 'translate3d(100%, 0, 0)' }, { transform: 'translate3d(0, 0, 0)' }],
+    { duration, easing: 'ease-out' },
+  );
+}
+
 /**
  * Tweens a number from `from` to `to`, calling `update` on every frame and `complete` at the
  * end; `delay` in milliseconds before it starts. Returns a function that stops it.

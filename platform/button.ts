@@ -22,6 +22,7 @@ export class Button extends Component {
   icon: string | undefined;
   align: 'left' | 'right';
   private pressedCls: string;
+  private disabled = false;
 
   constructor(config: ButtonConfig = {}) {
     super(config);
@@ -34,17 +35,37 @@ export class Button extends Component {
     if (config.ui) this.classList.add(`x-button-${config.ui}`);
     this.setAttribute('role', 'button');
     this.tabIndex = 0;
-    this.addEventListener('pointerdown', () => this.classList.add(this.pressedCls));
+    this.addEventListener('pointerdown', () => {
+      if (!this.disabled) this.classList.add(this.pressedCls);
+    });
     for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
       this.addEventListener(type, () => this.classList.remove(this.pressedCls));
     }
-    this.addEventListener('click', (event) => this.onTap(event));
+    this.addEventListener('click', (event) => {
+      if (!this.disabled) this.onTap(event);
+    });
     this.addEventListener('keydown', (event) => {
       if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();
-        this.onTap(event);
+        if (!this.disabled) this.onTap(event);
       }
     });
+  }
+
+  /** A disabled button shows it, tells assistive technology, and ignores taps. */
+  setDisabled(on: boolean): void {
+    this.disabled = on;
+    this.classList.toggle('x-button-disabled', on);
+    if (on) {
+      this.setAttribute('aria-disabled', 'true');
+      this.classList.remove(this.pressedCls);
+    } else {
+      this.removeAttribute('aria-disabled');
+    }
+  }
+
+  isDisabled(): boolean {
+    return this.disabled;
   }
 
   protected onTap(event: Event): void {

@@ -12,7 +12,10 @@ import type { Button } from '../../../platform/button';
 import { menu, type MenuHandlers } from './menu';
 import { navigation, type NavigationHandlers } from './navigation';
 import { toolbar, type ToolbarHandlers } from './toolbar';
+import type { CustomizeHandlers } from './customize';
+import type { EditorHandlers } from './editor';
 import type { MealHandlers } from './meal';
+import type { NutritionHandlers } from './nutrition';
 import type { SelectionHandlers } from './selection';
 import type { TabHandlers } from './tabs';
 
@@ -112,11 +115,8 @@ export const coverUpTransition: CardTransition = { type: 'cover', direction: 'up
 
 /** Handlers that later features add; called only where those features' screens exist. */
 export interface LaterHandlers {
-  closeNutrition?(): void;
   cancelSaveMeal?(): void;
   updateMeal?(): void;
-  pushAddEditMeal?(): void;
-  showCustomizeSaladAlert?(item: MenuItem): void;
   /** The "Save" answer of "Save Meal?": the save form over the current screen. */
   openSaveMealForm?(): void;
 }
@@ -125,7 +125,14 @@ export interface LaterHandlers {
  * The handlers of the screens after the home screen. They arrive with that code, which loads
  * once the home screen shows (app/screens.ts); until then a route to them goes nowhere.
  */
-export interface ScreenHandlers extends MealHandlers, TabHandlers, SelectionHandlers {}
+export interface ScreenHandlers
+  extends
+    MealHandlers,
+    TabHandlers,
+    SelectionHandlers,
+    EditorHandlers,
+    CustomizeHandlers,
+    NutritionHandlers {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface Main

@@ -25,6 +25,9 @@ function prepare(this: Main, view: Component): void {
   screen.deviceSupported = this.deviceSupported();
 }
 
+/** The modal screens that cover the others and hide both bars. */
+const OVERLAYS = ['nutrition-view', 'save-meal-view'];
+
 /** The hardware back button hides these first; none of the page dialogs is one. */
 const SHEET = 'x-sheet';
 
@@ -32,7 +35,8 @@ export const navigation = {
   /** Slides a new screen in; 300 ms later the covered screen goes and leaves its recipe. */
   pushAndDestroy(this: Main, view: Component): boolean {
     if (!this.deviceSupported()) this.nudgeGC();
-    if (this.transitioning) {
+    // nothing moves under a modal screen: a late buffered tap would bury it
+    if (this.transitioning || this.overlayShown()) {
       view.destroy();
       return false;
     }
@@ -176,6 +180,12 @@ export const navigation = {
     else if (active?.isXType('save-meal-view')) this.cancelSaveMeal?.();
     else if (this.innerItemsConfig.length > 0) this.confirmPop();
     else this.goHome?.();
+  },
+
+  /** True while the nutrition screen or the save form covers the screens. */
+  overlayShown(this: Main): boolean {
+    const active = this.getViewport().getActiveItem();
+    return !!active && OVERLAYS.some((type) => active.isXType(type));
   },
 
   nudgeGC(this: Main): void {

@@ -1,0 +1,40 @@
+import { query } from '../../../platform/query';
+import { AddEditMeal } from '../../view/add-edit-meal';
+import { MenuCategories } from '../../view/menu-categories-list-view';
+import type { Main } from './main';
+
+export const EDITOR_ID = 'add-to-edit-meal';
+export const ADD_TO_MEAL_CATEGORIES_ID = 'add-to-meal-menu-categories';
+
+/** Opening the meal editor and starting to add a further menu item. */
+export const editor = {
+  /** The platform's customise button on the item screen. */
+  initiateCustomization(this: Main): void {
+    this.pushAddEditMeal();
+  },
+
+  /** The one way into the editor; at most one editor exists afterwards. */
+  pushAddEditMeal(this: Main): void {
+    if (this.transitioning) return;
+    query(`#${EDITOR_ID}`)?.destroy();
+    this.pushAndDestroy(new AddEditMeal({ id: EDITOR_ID }));
+  },
+
+  /** The editor's "+": the grouped menu, to choose an item to add; at most one at a time. */
+  addToMeal(this: Main): void {
+    if (query(`#${ADD_TO_MEAL_CATEGORIES_ID}`)) return;
+    this.pushAndDestroy(new MenuCategories({ id: ADD_TO_MEAL_CATEGORIES_ID }));
+  },
+
+  /** The item toolbar's "Add To/Edit Meal": back to an editor below, else a new one. */
+  addToEditMealTap(this: Main): void {
+    const below = this.innerItemsConfig.some((entry) => entry.className === AddEditMeal.viewClass);
+    if (below) this.pop();
+    else this.pushAddEditMeal();
+  },
+
+  /** Runs each time an editor row is filled; there is nothing to do. */
+  addToEditMealUpdate(this: Main): void {},
+};
+
+export type EditorHandlers = typeof editor;

@@ -1,0 +1,253 @@
+import '../../resources/css/nutrition.css';
+import { html } from 'lit';
+import { Button } from '../../platform/button';
+import { Component, define, type Config } from '../../platform/component';
+import { showAlert } from '../../platform/dialogs';
+import type { Collection, Store } from '../../platform/store';
+import type { ItemIngredient } from '../model/item-ingredient';
+import type { Meal } from '../model/meal';
+import type { MenuItem } from '../model/menu-item';
+
+export const NUTRITION_TITLE = 'Nutritional Information';
+export const NETWORK_ERROR = 'There was a network error. Please try again.';
+
+export interface IngredientEntry {
+  id: string;
+  title: string;
+}
+
+export interface SideEntry {
+  title: string;
+}
+
+/** What the summary above the table draws. */
+export interface MealSummaryData {
+  Name: string;
+  IngredientsRemoved: IngredientEntry[];
+  IngredientsAdded: IngredientEntry[];
+  MenuItemsAdded: SideEntry[];
+}
+
+export interface MealSummaryConfig extends Config {
+  data?: MealSummaryData;
+}
+
+/** The meal's name and how its main item differs from the menu, in two columns. */
+export class NutritionViewMealSummary extends Component {
+  static override xtype = 'nutrition-view-meal-summary';
+  static override viewClass = 'NutritionViewMealSummary';
+
+  private data: MealSummaryData;
+
+  constructor(config: MealSummaryConfig = {}) {
+    super(config);
+    this.classList.add('nutrition-view-meal-summary');
+    this.data = config.data ?? {
+      Name: 'My Test Meal',
+      IngredientsRemoved: [],
+      IngredientsAdded: [],
+      MenuItemsAdded: [],
+    };
+  }
+
+  getData(): MealSummaryData {
+    return this.data;
+  }
+
+  setData(data: MealSummaryData): void {
+    this.data = data;
+    this.requestUpdate();
+  }
+
+  protected override render(): unknown {
+    const { Name, IngredientsRemoved, IngredientsAdded, MenuItemsAdded } = this.data;
+    const empty =
+      IngredientsRemoved.length === 0 &&
+      IngredientsAdded.length === 0 &&
+      MenuItemsAdded.length === 0;
+    return html`<div class="meal-name">${Name}</div>
+      <div class=${empty ? 'meal-edits empty' : 'meal-edits'}>
+        <div class="-stuff-removed">
+          ${IngredientsRemoved.map((e) => html`<div class="meal-edit">NO ${e.title}</div>`)}
+        </div>
+        <div class="-stuff-added">
+          ${IngredientsAdded.map((e) => html`<div class="meal-edit">ADD ${e.title}</div>`)}
+          ${MenuItemsAdded.map((e) => html`<div class="meal-edit">${e.title}</div>`)}
+        </div>
+      </div>`;
+  }
+}
+
+/** The headers over the three columns. */
+export class NutritionViewTableLabels extends Component {
+  static override xtype = 'nutrition-view-table-labels';
+  static override viewClass = 'NutritionViewTableLabels';
+
+  constructor(config: Config = {}) {
+    super(config);
+    this.classList.add('-table-labels');
+  }
+
+  protected override render(): unknown {
+    return html`<div class="table-label">NUTRITION</div>
+      <div class="table-label">CUSTOM ORDER</div>
+      <div class="table-label">ORIGINAL ORDER</div>`;
+  }
+}
+
+export interface NutritionViewTableConfig extends Config {
+  items?: Component[];
+}
+
+/** The columns side by side, of equal width; they scroll together. */
+export class NutritionViewTable extends Component {
+  static override xtype = 'nutrition-view-table';
+  static override viewClass = 'NutritionViewTable';
+
+  constructor(config: NutritionViewTableConfig = {}) {
+    super(config);
+    this.classList.add('nutrition-view-table');
+    for (const item of config.items ?? []) this.append(this.own(item));
+  }
+
+  protected override render(): unknown {
+    return undefined;
+  }
+}
+
+/** Stores whose failed load already has an alert waiting, so many openings raise it once. */
+const alerting = new WeakSet<Store<ItemIngredient>>();
+
+function alertOnFailure(store: Store<ItemIngredient>): void {
+  if (alerting.has(store)) return;
+  alerting.add(store);
+  // not tied to a screen: the guest hears of the failure even after closing it
+  store.onceLoad((_store, _records, success) => {
+    alerting.delete(store);
+    if (!success) showAlert(NETWORK_ERROR);
+  });
+}
+
+export interface NutritionViewConfig extends Config {
+  /** The meal whose values the screen compares. */
+  data?: Meal;
+}
+
+/**
+ * The nutrition screen: its own title bar with "Done", the meal's summary and the table. Fires
+ * "done" when "Done" is tapped.
+ */
+export class NutritionView extends Component {
+  static override xtype = 'nutrition-view';
+  static override viewClass = 'NutritionView';
+  static override defaultTitle = NUTRITION_TITLE;
+
+  readonly meal: Meal | undefined;
+  readonly doneBtn = this.own(
+    new Button({ id: 'nutrition-done-btn', text: 'Done', align: 'right', ui: 'done' }),
+  );
+  readonly summary = this.own(new NutritionViewMealSummary());
+  readonly labels = this.own(new NutritionViewTableLabels());
+  private readonly bar = document.createElement('div');
+  private readonly body = document.createElement('div');
+  /** The item compared with the menu, fixed when the screen is built. */
+  private readonly mainItem: MenuItem | undefined;
+
+  constructor(config: NutritionViewConfig = {}) {
+    super(config);
+    this.classList.add('nutrition-view');
+    this.meal = config.data;
+    this.mainItem = this.meal?.mainMenuItem();
+
+    this.bar.className = 'nutrition-view-bar';
+    const title = document.createElement('div');
+    title.className = 'nutrition-view-bar-title';
+    title.textContent = NUTRITION_TITLE;
+    const spacer = document.createElement('div');
+    spacer.className = 'nutrition-view-bar-spacer';
+    this.bar.append(title, spacer, this.doneBtn);
+    this.body.className = 'nutrition-view-body';
+    this.body.append(this.summary, this.labels);
+    this.append(this.bar, this.body);
+
+    this.doneBtn.on('tap', () => this.navViewDone());
+    this.buildSummary();
+  }
+
+  protected override render(): unknown {
+    return undefined;
+  }
+
+  /** Adds a part below the others, in the scrolling body; it is destroyed with the screen. */
+  add<T extends Component>(part: T): T {
+    this.body.append(this.own(part));
+    return part;
+  }
+
+  navViewDone(): void {
+    this.fire('done');
+  }
+
+  private buildSummary(): void {
+    const meal = this.meal;
+    const main = this.mainItem;
+    const data: MealSummaryData = {
+      Name: meal?.Name ?? '',
+      IngredientsRemoved: [],
+      IngredientsAdded: [],
+      MenuItemsAdded: [],
+    };
+    if (meal && main && meal.menuitems().getCount() > 1) {
+      for (const item of meal.menuitems()) {
+        if (item !== main) data.MenuItemsAdded.push({ title: `SIDE ${item.Title}` });
+      }
+    }
+    this.summary.setData(data);
+    if (!main) return;
+    const unchanged = main.loadOriginalIngredientsStore();
+    if (unchanged.isLoaded() && unchanged.lastLoadSucceeded()) {
+      this.summarizeIngredientChanges(unchanged);
+      return;
+    }
+    // a screen closed before the answer draws nothing
+    this.listen(
+      unchanged.onceLoad((store, _records, success) => {
+        if (success) this.summarizeIngredientChanges(store);
+      }),
+    );
+    alertOnFailure(unchanged);
+  }
+
+  /**
+   * Pairs each unchanged ingredient with at most one current ingredient of the same id, from
+   * the ends of both lists; the ones left over are the removal and addition lines.
+   */
+  summarizeIngredientChanges(unchanged: Collection<ItemIngredient>): void {
+    const entry = (r: ItemIngredient): IngredientEntry => ({ id: r.IngredientId, title: r.Title });
+    const removed: IngredientEntry[] = [];
+    for (let i = 0; i < unchanged.getCount(); i++) {
+      const record = unchanged.getAt(i);
+      if (record) removed.push(entry(record));
+    }
+    const added = this.mainItem?.itemingredients().toArray().map(entry) ?? [];
+    for (let i = removed.length - 1; i >= 0; i--) {
+      for (let j = added.length - 1; j >= 0; j--) {
+        if (added[j].id === removed[i].id) {
+          removed.splice(i, 1);
+          added.splice(j, 1);
+          break;
+        }
+      }
+    }
+    this.summary.setData({
+      ...this.summary.getData(),
+      IngredientsRemoved: removed,
+      IngredientsAdded: added,
+    });
+  }
+}
+
+for (const cls of [NutritionViewMealSummary, NutritionViewTableLabels, NutritionViewTable]) {
+  define(cls);
+}
+define(NutritionView);

@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+function activeScreen(page: Page) {
+  return page.locator('.viewport-cards > .card-active');
+}
+
+async function openRow(page: Page, text: string, title: string): Promise<void> {
+  await activeScreen(page).locator('.x-list-item', { hasText: text }).tap();
+  await expect(page.locator('toolbar-top .toolbar-title')).toHaveText(title);
+}
+
+/** Waits until the item screen's platform has slid in and its product has faded in. */
+async function platformShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const screen = document.querySelector('menu-item');
+      const product = screen?.querySelector('#burgerViewLite, #productImage');
+      if (!screen || !product) return false;
+      const running = screen
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running');
+      return running.length === 0 && getComputedStyle(product).opacity === '1';
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+test('an unchanged burger: both columns filled, no change block; "Done" goes back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await openRow(page, 'Signature Burgers', 'Signature Burgers');
+  await openRow(page, 'The Brambleby Classic', 'Your Meal');
+  await platformShown(page);
+  // marks the product on view, to tell it from one built afresh
+  await page.locator('#burgerViewLite').evaluate((el) => el.setAttribute('data-first', ''));
+
+  await page.locator('nutrition-btn').tap();
+  const screen = page.locator('nutrition-view');
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'NUTRITION-VIEW');
+  await expect(page.locator('toolbar-top')).toBeHidden();
+  await expect(page.locator('toolbar-bottom')).toBeHidden();
+  await expect(screen.locator('.nutrition-view-bar-title')).toHaveText('Nutritional Information');
+  await expect(screen.locator('.-table-labels > *')).toHaveText([
+    'NUTRITION',
+    'CUSTOM ORDER',
+    'ORIGINAL ORDER',
+  ]);
+  await expect(screen.locator('.meal-name')).toHaveText('Your Meal');
+  await expect(screen.locator('.meal-edits')).toBeHidden();
+
+  const lists = screen.locator('.nutrition-view-list');
+  await expect(lists).toHaveCount(3);
+  for (let i = 0; i < 3; i++) await expect(lists.nth(i).locator('.x-mask')).toBeHidden();
+  const texts = await Promise.all(
+    [0, 1, 2].map((i) => lists.nth(i).locator('.x-list-item-text').allTextContents()),
+  );
+  expect(texts[0]).toContain('Calories');
+  expect(texts[0]).not.toContain('Weight');
+  for (const column of texts) expect(column).toHaveLength(texts[0].length);
+  for (const value of [...texts[1], ...texts[2]]) expect(value).toMatch(/^-?\d+ \S+$/);
+  // nothing changed, so the meal reads as the menu does
+  expect(texts[2]).toEqual(texts[1]);
+
+  // equal columns, and "Done" at the right end of the screen's own bar
+  const widths = await lists.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+  expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(1);
+  const done = screen.locator('#nutrition-done-btn');
+  const box = (await done.boundingBox())!;
+  expect(box.x + box.width).toBeGreaterThan(340);
+
+  await done.tap();
+  await expect(page.locator('nutrition-view')).toHaveCount(0);
+  await expect(page.locator('toolbar-top')).toBeVisible();
+  await expect(page.locator('toolbar-bottom')).toBeVisible();
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-ITEM');
+  await expect(page.locator('toolbar-top .toolbar-title')).toHaveText('Your Meal');
+  // the item screen shows itself again: a new product, risen and faded in anew
+  await expect(page.locator('#burgerViewLite')).not.toHaveAttribute('data-first');
+  await platformShown(page);
+  await expect(page.locator('#burgerViewLite')).toBeVisible();
+});

@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Main } from '../../app/controller/main/main';
+import { ItemIngredient } from '../../app/model/item-ingredient';
+import { Meal } from '../../app/model/meal';
+import { MenuCategory } from '../../app/model/menu-category';
+import { MenuItem } from '../../app/model/menu-item';
+import { bridge } from '../../platform/bridge';
+import { Component, define } from '../../platform/component';
+import type { Viewport } from '../../platform/viewport';
+import { ToolbarTop } from '../../app/view/toolbar-top';
+import { rawIngredient, rawItem } from '../fixtures';
+import { disposeApp, freshApp, instantAnimations, serveMenu } from '../helpers';
+
+class Screen extends Component {
+  static override xtype = 'test-screen';
+  static override viewClass = 'Screen';
+  static override defaultTitle = 'Your Meal';
+}
+define(Screen);
+
+let main: Main;
+let viewport: Viewport;
+let calls: { operation: string; body: unknown }[];
+let meal: Meal;
+
+const category = MenuCategory.build({
+  MenuCategoryId: 'c1',
+  Title: 'Beef',
+  MenuSection: 'Burgers',
+  MenuSectionId: 's1',
+});
+
+function mealItem(title: string, type: number, withCategory = true): MenuItem {
+  const item = MenuItem.build(rawItem(`id-${title}`, title, type)).copy();
+  if (withCategory) item.setMenuCategory(category);
+  return item;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  instantAnimations();
+  ({ main, viewport } = freshApp());
+  calls = serveMenu({
+    GetCustomizableCategories: {
+      d: { Data: [{ CustomizableCategoryId: 'k1', Title: 'Cheese' }] },
+    },
+    GetCustomizableIngredients: {
+      d: { Data: [rawIngredient('swiss', 'Swiss', 3, 'k1')] },
+    },
+  });
+  viewport.add(new ToolbarTop({ title: 'Brambleby Menu' }));
+  viewport.add(new Screen({ id: 'create-a-meal-menu-categories' }));
+  main.tabContext = 'create-a-meal';
+  meal = Meal.build({ Name: 'Your Meal' });
+  main.myMeal = meal;
+});
+afterEach(() => {
+  disposeApp(main);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const settle = (ms = 300) => vi.advanceTimersByTimeAsync(ms);
+const active = () => viewport.getActiveItem();
+const titleOf = (item: MenuItem) =>
+  item
+    .itemingredients()
+    .toArray()
+    .map((r) => r.Title);
+
+async function onEditor(): Promise<void> {
+  main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
+  await settle();
+  main.pushAddEditMeal();
+  await settle();
+}
+
+describe('opening the editor', () => {
+  it('is refused during a move, and leaves at most one editor', async () => {
+    main.pushAndDestroy(new Screen());
+    main.pushAddEditMeal();
+    await settle();
+    expect(document.querySelectorAll('#add-to-edit-meal')).toHaveLength(0);
+    main.pushAddEditMeal();
+    await settle();
+    expect(active()?.getId()).toBe('add-to-edit-meal');
+    expect(document.querySelector('.toolbar-title')?.textContent).toBe('Add To/Edit Meal');
+    expect(document.querySelector('toolbar-top add-menu-item-btn')).not.toBeNull();
+    main.pushAddEditMeal();
+    await settle();
+    expect(document.querySelectorAll('#add-to-edit-meal')).toHaveLength(1);
+  });
+
+  it('the item toolbar button goes back to an editor below, else opens one', async () => {
+    main.addToEditMealTap();
+    await settle();
+    expect(active()?.getId()).toBe('add-to-edit-meal');
+    main.pushAndDestroy(new Screen({ title: 'Customize It' }));
+    await settle();
+    main.addToEditMealTap();
+    await settle();
+    expect(active()?.getId()).toBe('add-to-edit-meal');
+    expect(main.innerItemsConfig).toHaveLength(1);
+  });
+
+  it('"+" opens one grouped menu for adding, however often it is tapped', async () => {
+    await onEditor();
+    main.addToMeal();
+    main.addToMeal();
+    await settle();
+    expect(active()?.getId()).toBe('add-to-meal-menu-categories');
+    expect(active()?.isHidden()).toBe(false);
+    expect(document.querySelectorAll('#add-to-meal-menu-categories')).toHaveLength(1);
+    expect(main.innerItemsConfig.at(-1)?.className).toBe('AddEditMeal');
+  });
+});
+
+describe('customising an item', () => {
+  it.each([
+    ['BURGER', 0, true],
+    ['ENTREE', 1, true],
+    ['CUSTOMIZABLE_SIDE', 2, true],
+    ['SIDE', 3, false],
+    ['ENTREE_SALAD', 4, true],
+    ['SIDE_SALAD', 5, true],
+    ['UNKNOWN', 9, false],
+  ])('a %s opens "Customize It": %s', async (_kind, type, opens) => {
+    await onEditor();
+    const item = mealItem('Thing', type);
+    meal.menuitems().add(item);
+    main.customizeAddToEdit(item);
+    await settle();
+    expect(main.menuItemCurrentlyCustomizing).toBe(item);
+    if (opens) {
+      expect(active()?.getId()).toBe('add-to-edit-customizable-categories');
+      expect(document.querySelector('.toolbar-title')?.textContent).toBe('Customize It');
+      expect(calls.filter((c) => c.operation === 'GetCustomizableCategories')).toEqual([
+        { operation: 'GetCustomizableCategories', body: { menuSectionId: 's1' } },
+      ]);
+    } else {
+      expect(active()?.getId()).toBe('add-to-edit-meal');
+    }
+  });
+
+  it('an item whose menu category is unknown opens nothing and changes no meal', async () => {
+    await onEditor();
+    const item = mealItem('Reopened', 0, false);
+    meal.menuitems().add(item);
+    main.customizeAddToEdit(item);
+    await settle();
+    expect(active()?.getId()).toBe('add-to-edit-meal');
+    expect(main.transitioning).toBe(false);
+    expect(meal.menuitems().toArray()).toEqual([item]);
+  });
+
+  async function onPicker(item: MenuItem): Promise<void> {
+    await onEditor();
+    main.customizeAddToEdit(item);
+    await settle();
+    const [cheese] = main.loadCustomizableCategories(category).getRange();
+    main.addToEditSelectIngredientCategory(undefined, 0, undefined, cheese);
+    await settle();
+  }
+
+  it('a category opens its ingredients under "Add " and its title', async () => {
+    const item = mealItem('Classic', 0);
+    meal.menuitems().add(item);
+    await onPicker(item);
+    expect(active()?.getId()).toBe('add-to-edit-customize-ingredients');
+    expect(document.querySelector('.toolbar-title')?.textContent).toBe('Add Cheese');
+    expect(document.querySelector('toolbar-top pop-btn')?.textContent?.trim()).toBe('Customize It');
+    expect(calls.at(-1)).toEqual({
+      operation: 'GetCustomizableIngredients',
+      body: { customizerCategoryId: 'k1' },
+    });
+  });
+
+  it.each([
+    ['a bun replaces both adjacent buns', 0, ['Patty', 'Brioche Bun']],
+    ['anything else removes nothing', 3, ['Top Bun', 'Bottom Bun', 'Patty', 'Brioche Bun']],
+  ])('%s, then the editor shows again with the alert', async (_what, type, after) => {
+    const item = mealItem('Classic', 0);
+    for (const [id, title, t, cat] of [
+      ['top', 'Top Bun', 0, 'a'],
+      ['bottom', 'Bottom Bun', 0, 'a'],
+      ['patty', 'Patty', 2, 'b'],
+    ] as const) {
+      item.itemingredients().add(ItemIngredient.build(rawIngredient(id, title, t, cat)));
+    }
+    meal.menuitems().add(item);
+    await onPicker(item);
+    const chosen = ItemIngredient.build(rawIngredient('brioche', 'Brioche Bun', type, 'c'));
+    main.addEditMealIngredientSelected(chosen);
+    expect(titleOf(item)).toEqual(after);
+    expect(document.querySelector('#alert-dialog .confirm-text')?.textContent).toBe(
+      'Brioche Bun added',
+    );
+    expect(main.menuItemCurrentlyCustomizing).toBeUndefined();
+    await settle();
+    expect(active()?.getId()).toBe('add-to-edit-meal');
+    expect(main.innerItemsConfig.map((e) => e.className)).toEqual(['Screen', 'Screen']);
+  });
+
+  it('an ingredient chosen with no item remembered, or during a move, changes nothing', async () => {
+    const item = mealItem('Classic', 0);
+    meal.menuitems().add(item);
+    await onPicker(item);
+    const chosen = ItemIngredient.build(rawIngredient('swiss', 'Swiss', 3, 'k1'));
+    main.pushAndDestroy(new Screen());
+    main.addEditMealIngredientSelected(chosen);
+    expect(titleOf(item)).toEqual([]);
+    await settle();
+    main.menuItemCurrentlyCustomizing = undefined;
+    main.addEditMealIngredientSelected(chosen);
+    await settle();
+    expect(titleOf(item)).toEqual([]);
+  });
+});
+
+describe('the dressing prompt', () => {
+  function answer(label: string): void {
+    const dialog = document.getElementById('confirm-dialog') as HTMLDialogElement;
+    expect(dialog.open).toBe(true);
+    expect(dialog.querySelector('.dialog-title-text')?.textContent).toBe('Choose a Dressing');
+    const button = [...dialog.querySelectorAll('.dialog-buttons button')].find(
+      (b) => b.textContent === label,
+    ) as HTMLElement;
+    button.click();
+  }
+
+  it.each([
+    ['a new device', undefined, 950],
+    ['an older device', '3.2', 1750],
+  ])(
+    'over the item screen on %s (OS %s): the editor, then the categories after %i ms',
+    async (_d, version, wait) => {
+      if (version) {
+        vi.spyOn(bridge, 'device').mockReturnValue({ version, platform: 'android' });
+        vi.spyOn(bridge, 'nudgeGC').mockImplementation(() => {});
+      }
+      const salad = mealItem('Garden Salad', 4);
+      meal.menuitems().add(salad);
+      main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
+      await settle();
+      main.showCustomizeSaladAlert(salad);
+      answer('Customize It');
+      expect(main.menuItemCurrentlyCustomizing).toBe(salad);
+      await settle();
+      expect(active()?.getId()).toBe('add-to-edit-meal');
+      await settle(wait - 301);
+      expect(active()?.getId()).toBe('add-to-edit-meal');
+      await settle(1);
+      await settle();
+      expect(active()?.getId()).toBe('add-to-edit-customizable-categories');
+    },
+  );
+
+  it('over the editor: the categories at once', async () => {
+    const salad = mealItem('Side Salad', 5);
+    meal.menuitems().add(salad);
+    await onEditor();
+    main.showCustomizeSaladAlert(salad);
+    answer('Customize It');
+    await settle();
+    expect(active()?.getId()).toBe('add-to-edit-customizable-categories');
+  });
+
+  it('"No Thanks" leaves the screen and remembers no item', async () => {
+    const salad = mealItem('Garden Salad', 4);
+    meal.menuitems().add(salad);
+    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
+    await settle();
+    main.showCustomizeSaladAlert(salad);
+    answer('No Thanks');
+    await settle(2000);
+    expect(active()?.getId()).toBe('menu-item-view');
+    expect(main.menuItemCurrentlyCustomizing).toBeUndefined();
+  });
+});

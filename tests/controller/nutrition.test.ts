@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Main } from '../../app/controller/main/main';
+import { ItemIngredient } from '../../app/model/item-ingredient';
+import { Meal } from '../../app/model/meal';
+import { MenuItem } from '../../app/model/menu-item';
+import { ToolbarBottom } from '../../app/view/toolbar-bottom';
+import { ToolbarTop } from '../../app/view/toolbar-top';
+import { Component, define, liveComponents } from '../../platform/component';
+import type { Viewport } from '../../platform/viewport';
+import { ingredientsAnswer, rawIngredient, rawItem } from '../fixtures';
+import { disposeApp, freshApp, instantAnimations, serveMenu } from '../helpers';
+
+class ItemScreen extends Component {
+  static override xtype = 'test-item-screen';
+  static override viewClass = 'ItemScreen';
+  static override defaultTitle = 'Your Meal';
+}
+define(ItemScreen);
+
+let main: Main;
+let viewport: Viewport;
+let top: ToolbarTop;
+let bottom: ToolbarBottom;
+let beneath: ItemScreen;
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  instantAnimations();
+  ({ main, viewport } = freshApp());
+  top = viewport.add(new ToolbarTop({ title: 'Your Meal' })) as ToolbarTop;
+  bottom = viewport.add(new ToolbarBottom()) as ToolbarBottom;
+  top.setHidden(false);
+  bottom.setHidden(false);
+  beneath = viewport.add(new ItemScreen()) as ItemScreen;
+  main.myMeal = mealOf(burger());
+});
+afterEach(() => {
+  disposeApp(main);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  document.getElementById('alert-dialog')?.remove();
+});
+
+const ing = (id: string, cat: string) => ItemIngredient.build(rawIngredient(id, id, 2, cat));
+
+function burger(id = 'm1', ingredients = ['bun', 'patty']): MenuItem {
+  const item = MenuItem.build(rawItem(id, 'Classic Burger', 0));
+  ingredients.forEach((i, n) => item.itemingredients().add(ing(i, `c${n}`)));
+  return item;
+}
+
+function mealOf(...items: MenuItem[]): Meal {
+  const meal = Meal.build({ Name: 'Your Meal' });
+  for (const i of items) meal.menuitems().add(i);
+  return meal;
+}
+
+const unchangedIngredients = ingredientsAnswer(
+  rawIngredient('bun', 'bun', 2, 'c0'),
+  rawIngredient('patty', 'patty', 2, 'c1'),
+);
+
+const row = (Title: string, Value: number, Unit: string) => ({ Title, Value, Unit });
+const nutritionAnswer = (...rows: ReturnType<typeof row>[]) => ({ d: { Data: rows } });
+
+function nutritionViews(): Component[] {
+  return [...liveComponents()].filter((c) => c.isXType('nutrition-view'));
+}
+
+/** Each column as the guest sees it: masked or not, and its rows' texts. */
+function columns() {
+  const [view] = nutritionViews();
+  return [...view.querySelectorAll<HTMLElement>('.nutrition-view-list')].map((list) => ({
+    masked: !list.querySelector<HTMLElement>('.x-mask')!.hidden,
+    rows: [...list.querySelectorAll('.x-list-item-text')].map((r) => r.textContent),
+  }));
+}
+
+const barsHidden = () => [top.isHidden(), bottom.isHidden()];
+
+function alertText(): string | null | undefined {
+  const d = document.getElementById('alert-dialog') as HTMLDialogElement | null;
+  return d?.open ? d.querySelector('.confirm-text')?.textContent : null;
+}
+
+describe('the two requests', () => {
+  it.each([
+    [
+      'one menu item twice, an ingredient in two items',
+      () => mealOf(burger('m1', ['bun', 'patty']), burger('f1', ['salt']), burger('m1', ['bun'])),
+      { menuItemIds: ['m1', 'f1', 'm1'], ingredientIds: [] },
+      { ingredientIds: ['bun', 'patty', 'salt', 'bun'] },
+    ],
+    ['no items', () => mealOf(), { menuItemIds: [], ingredientIds: [] }, { ingredientIds: [] }],
+  ])('%s: the unchanged order first, then the meal as changed', async (_c, meal, first, second) => {
+    const calls = serveMenu({ GetMenuItemIngredients: unchangedIngredients });
+    main.myMeal = meal();
+    main.openNutrition();
+    await settle();
+    const bodies = calls.filter((c) => c.operation === 'CalculateNutrition').map((c) => c.body);
+    expect(bodies).toStrictEqual([first, second]);
+  });
+
+  it('columns show their rows by position, never "Weight", whatever the other answer', async () => {
+    serveMenu({
+      GetMenuItemIngredients: unchangedIngredients,
+      CalculateNutrition: (body: unknown) =>
+        (body as { menuItemIds?: string[] }).menuItemIds
+          ? nutritionAnswer(row('Calories', 500.5, 'kcal'), row('Weight', 200, 'g'))
+          : nutritionAnswer(
+              row('Total Fat', 30.4, 'g'),
+              row('Weight', 250, 'g'),
+              row('Calories', 610, 'kcal'),
+              row('Sodium', 900, 'mg'),
+            ),
+    });
+    main.openNutrition();
+    await settle();
+    expect(columns()).toEqual([
+      { masked: false, rows: ['Total Fat', 'Calories', 'Sodium'] },
+      { masked: false, rows: ['30 g', '610 kcal', '900 mg'] },
+      { masked: false, rows: ['501 kcal'] },
+    ]);
+  });
+
+  it('each column stays masked until its own answer; a failed one ends empty, unannounced', async () => {
+    const held: { body: { menuItemIds?: unknown }; answer: (r: Response) => void }[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init: RequestInit) => {
+        if (!url.endsWith('/CalculateNutrition'))
+          return Promise.resolve(new Response(JSON.stringify(unchangedIngredients)));
+        return new Promise<Response>((answer) =>
+          held.push({ body: JSON.parse(init.body as string), answer }),
+        );
+      }),
+    );
+    main.openNutrition();
+    await settle();
+    expect(columns().map((c) => c.masked)).toEqual([true, true, true]);
+    const [unchanged, current] = held;
+    expect(unchanged.body.menuItemIds).toEqual(['m1']);
+    current.answer(new Response(JSON.stringify(nutritionAnswer(row('Protein', 25, 'g')))));
+    await settle();
+    expect(columns()).toEqual([
+      { masked: false, rows: ['Protein'] },
+      { masked: false, rows: ['25 g'] },
+      { masked: true, rows: [] },
+    ]);
+    unchanged.answer(new Response('', { status: 500 }));
+    await settle();
+    expect(columns()[2]).toEqual({ masked: false, rows: [] });
+    expect(alertText()).toBeNull();
+  });
+});
+
+describe('opening and closing', () => {
+  beforeEach(() => {
+    serveMenu({ GetMenuItemIngredients: unchangedIngredients });
+  });
+
+  /** The viewport holds only the screen beneath, on view, and the bars are back. */
+  function backOnScreenBeneath() {
+    expect(nutritionViews()).toEqual([]);
+    expect(viewport.getInnerItems()).toEqual([beneath]);
+    expect(viewport.getActiveItem()).toBe(beneath);
+    expect(beneath.classList.contains('card-inactive')).toBe(false);
+    expect(barsHidden()).toEqual([false, false]);
+  }
+
+  it.each([
+    ['"Done"', () => document.querySelector<HTMLElement>('#nutrition-done-btn')!.click()],
+    ['the back button', () => main.handleBackButton()],
+  ])('%s gives both bars back over the screen beneath, which shows again', async (_c, close) => {
+    const meal = main.myMeal!;
+    const activated = vi.fn();
+    beneath.on('activated', activated);
+    main.openNutrition();
+    await settle();
+    expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+    expect(barsHidden()).toEqual([true, true]);
+    close();
+    await settle();
+    backOnScreenBeneath();
+    expect(activated).toHaveBeenCalledOnce();
+    expect(main.myMeal).toBe(meal);
+    expect(meal.menuitems().getCount()).toBe(1);
+    expect(main.innerItemsConfig).toEqual([]);
+  });
+
+  it('a tap during a move is dropped; the screen the move brought stays under a later one', async () => {
+    const pushed = new ItemScreen();
+    main.pushAndDestroy(pushed);
+    await settle(100);
+    main.openNutrition();
+    await settle(200);
+    expect(nutritionViews()).toEqual([]);
+    expect(barsHidden()).toEqual([false, false]);
+    expect(viewport.getActiveItem()).toBe(pushed);
+    expect(main.innerItemsConfig).toHaveLength(1);
+
+    beneath = pushed;
+    main.openNutrition();
+    await settle(300);
+    main.closeNutrition();
+    await settle();
+    backOnScreenBeneath();
+  });
+
+  it('closing while the screen is still coming in leaves the screen beneath on view', async () => {
+    const running: (() => void)[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
+      let end!: () => void;
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      running.push(end);
+      return { finished, cancel: end, finish: end } as unknown as Animation;
+    });
+    main.openNutrition();
+    await settle();
+    main.closeNutrition();
+    await settle();
+    for (const end of running.splice(0)) end();
+    await settle();
+    for (const end of running.splice(0)) end();
+    await settle();
+    backOnScreenBeneath();
+  });
+
+  it.each([
+    ['once it is in', 300],
+    ['while it comes in', 0],
+  ])('"Nutrition" again %s leaves one screen, and closing it goes back', async (_c, wait) => {
+    main.openNutrition();
+    await settle(wait);
+    main.openNutrition();
+    await settle(300);
+    const [view] = nutritionViews();
+    expect(nutritionViews()).toHaveLength(1);
+    expect(document.querySelectorAll('nutrition-view')).toHaveLength(1);
+    expect(viewport.getActiveItem()).toBe(view);
+    main.closeNutrition();
+    await settle(300);
+    backOnScreenBeneath();
+  });
+
+  it('a buffered customise tap that lands while the screen is up moves nothing under it', async () => {
+    main.openNutrition();
+    await settle(300);
+    main.initiateCustomization();
+    main.pushAndDestroy(new ItemScreen());
+    await settle(300);
+    expect(document.querySelectorAll('#add-to-edit-meal')).toHaveLength(0);
+    expect(main.innerItemsConfig).toEqual([]);
+    main.closeNutrition();
+    await settle(300);
+    backOnScreenBeneath();
+  });
+});
