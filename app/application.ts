@@ -30,8 +30,9 @@ export const application = {
     document.getElementById('appLoadingIndicator')?.remove();
     viewport.add(new Home());
     performance.mark('home-active');
-    // the later screens load while the home screen slides in
-    void import('./screens');
+    // the later screens load while the home screen slides in; a tap before they are there
+    // is handled once they are
+    main.awaitHandlers(import('./screens'));
     bridge.onBackButton(() => main.handleBackButton());
   },
 

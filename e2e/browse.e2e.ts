@@ -146,6 +146,10 @@ test('an entree shows its photo centred; a missing photo shows the fall-back', a
   const photo = page.locator('#productImage');
   const box = (await photo.boundingBox())!;
   expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThanOrEqual(1);
+  // its middle stands (H - 100) / 2 above the bottom of the screen's stage
+  const stage = (await page.locator('menu-item .menu-item-body').boundingBox())!;
+  const middleAboveBottom = stage.y + stage.height - (box.y + box.height / 2);
+  expect(Math.abs(middleAboveBottom - (640 - 100) / 2)).toBeLessThanOrEqual(2);
   expect(box.width).toBeGreaterThan(50);
   await expect(photo.locator('img')).not.toHaveAttribute('src', /NoPhotoAvailable/);
 
@@ -183,4 +187,19 @@ test('tabs switch and reset, and Home brings a new home screen', async ({ page }
   await page.getByRole('button', { name: 'My Saved Meals' }).tap();
   await expect(barTitle(page)).toHaveText('My Meals');
   await expect(page.locator('toolbar-bottom .x-tab-active')).toHaveCount(1);
+});
+
+test('markup in service titles shows as typed, in the list and the title bar', async ({ page }) => {
+  const title = '<b>Bold</b> & <img src=x onerror="window.hit=1">';
+  await page.route('**/Service.svc/GetMenuSectionCategories', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.d.Data[0].MenuCategories[0].Title = title;
+    await route.fulfill({ json: answer });
+  });
+  await openMenu(page);
+  const shown = row(page, title);
+  await expect(shown).toHaveText(title);
+  await expect(activeScreen(page).locator('.x-list-item b, .x-list-item img')).toHaveCount(0);
+  await openRow(page, title, title);
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
 });

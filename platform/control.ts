@@ -22,6 +22,33 @@ export abstract class Controller {
   protected abstract readonly refs: Readonly<Record<string, string>>;
   protected abstract readonly bindings: readonly Binding[];
   private found = new Map<string, Component>();
+  /** Code on its way that brings further handlers; events for them wait for it. */
+  private arriving: Promise<void> | undefined;
+
+  /** Handlers that `code` installs are called for events that come before it has loaded. */
+  awaitHandlers(code: Promise<unknown>): void {
+    const arriving: Promise<void> = code.then(
+      () => undefined,
+      (error: unknown) => console.error('Could not load the screens', error),
+    );
+    this.arriving = arriving;
+    void arriving.then(() => {
+      if (this.arriving === arriving) this.arriving = undefined;
+    });
+  }
+
+  /** Runs `fn` once the handlers on their way have arrived; at once when none are awaited. */
+  protected whenHandlersArrive(fn: () => void): void {
+    if (this.arriving) void this.arriving.then(fn);
+    else fn();
+  }
+
+  /** Whether a handler of that name exists, or could still arrive. */
+  protected mayHandle(name: string): boolean {
+    return (
+      typeof (this as unknown as Record<string, unknown>)[name] === 'function' || !!this.arriving
+    );
+  }
 
   /** Starts routing events to this controller. */
   register(): void {
@@ -51,8 +78,14 @@ export abstract class Controller {
       if (b.event !== event) continue;
       const selector = this.refs[b.ref];
       if (selector === undefined || !matches(source, selector)) continue;
-      const fn = (this as unknown as Record<string, unknown>)[b.handler];
-      if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(this, args);
+      const call = () => {
+        const fn = (this as unknown as Record<string, unknown>)[b.handler];
+        if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(this, args);
+      };
+      const present = typeof (this as unknown as Record<string, unknown>)[b.handler] === 'function';
+      // an event that comes before its handler's code has loaded is handled once it is there
+      if (present) call();
+      else this.whenHandlersArrive(call);
     }
   }
 }

@@ -274,6 +274,9 @@ export class List<T> extends CollectionView<T> {
   /** Rows in the order shown. */
   private rows: HTMLElement[] = [];
   private readonly records = new WeakMap<HTMLElement, T>();
+  /** The group of each row, and the header of each group, in a grouped list. */
+  private readonly groups = new WeakMap<HTMLElement, string>();
+  private readonly headers = new Map<string, HTMLElement>();
 
   constructor(config: ListConfig<T> = {}) {
     super(config, 'x-list', true);
@@ -295,15 +298,13 @@ export class List<T> extends CollectionView<T> {
 
   refresh(): void {
     this.rows = [];
+    this.headers.clear();
     const c = this.getStore();
     const fragment = document.createDocumentFragment();
     if (c && this.isGrouped()) {
       for (const group of (c as Collection<T> & Grouping<T>).getGroups()) {
-        const header = document.createElement('div');
-        header.className = 'x-list-header';
-        render(html`${group.name}`, header);
-        fragment.append(header);
-        for (const record of group.records) fragment.append(this.addRow(record));
+        fragment.append(this.makeHeader(group.name));
+        for (const record of group.records) fragment.append(this.addRow(record, group.name));
       }
     } else if (c) {
       for (let i = 0; i < c.getCount(); i++) {
@@ -312,6 +313,25 @@ export class List<T> extends CollectionView<T> {
       }
     }
     this.scroller.replaceChildren(fragment);
+  }
+
+  private makeHeader(name: string): HTMLElement {
+    const header = document.createElement('div');
+    header.className = 'x-list-header';
+    render(html`${name}`, header);
+    this.headers.set(name, header);
+    return header;
+  }
+
+  /** Where every record stands in the grouped order, and its group. */
+  private groupedOrder(): Map<T, { position: number; group: string }> {
+    const order = new Map<T, { position: number; group: string }>();
+    const c = this.getStore() as Collection<T> & Grouping<T>;
+    for (const group of c.getGroups()) {
+      for (const record of group.records)
+        order.set(record, { position: order.size, group: group.name });
+    }
+    return order;
   }
 
   private makeRow(record: T): HTMLElement {
@@ -329,23 +349,49 @@ export class List<T> extends CollectionView<T> {
     return row;
   }
 
-  private addRow(record: T): HTMLElement {
+  private addRow(record: T, group?: string): HTMLElement {
     const row = this.makeRow(record);
+    if (group !== undefined) this.groups.set(row, group);
     this.rows.push(row);
     return row;
   }
 
   protected added(record: T, index: number): void {
-    if (this.isGrouped()) return this.refresh();
-    const at = Math.min(Math.max(index, 0), this.rows.length);
-    const before = this.rows[at];
+    let at = Math.min(Math.max(index, 0), this.rows.length);
+    let group = '';
+    if (this.isGrouped()) {
+      // rows stand in group order, which need not be the collection's own order
+      const order = this.groupedOrder();
+      const mine = order.get(record);
+      group = mine?.group ?? '';
+      const position = mine?.position ?? Infinity;
+      at = this.rows.filter(
+        (r) => (order.get(this.records.get(r)!)?.position ?? -1) < position,
+      ).length;
+    }
+    const next = this.rows[at];
     const row = this.makeRow(record);
+    let before: Node | null = next ?? null;
+    if (this.isGrouped()) {
+      this.groups.set(row, group);
+      const previous = this.rows[at - 1];
+      if (next && this.groups.get(next) === group) {
+        before = next;
+      } else if (previous && this.groups.get(previous) === group) {
+        before = previous.nextSibling;
+      } else {
+        // the first row of a group of its own: its header goes in front of it
+        const header = this.makeHeader(group);
+        const nextHeader = next ? this.headers.get(this.groups.get(next) ?? '') : undefined;
+        this.scroller.insertBefore(header, nextHeader ?? null);
+        before = header.nextSibling;
+      }
+    }
     this.rows.splice(at, 0, row);
-    this.scroller.insertBefore(row, before ?? null);
+    this.scroller.insertBefore(row, before);
   }
 
   protected removed(record: T, index: number): void {
-    if (this.isGrouped()) return this.refresh();
     const at =
       this.records.get(this.rows[index]) === record
         ? index
@@ -353,6 +399,11 @@ export class List<T> extends CollectionView<T> {
     if (at < 0) return;
     const [row] = this.rows.splice(at, 1);
     row.remove();
+    const group = this.groups.get(row);
+    if (group !== undefined && !this.rows.some((r) => this.groups.get(r) === group)) {
+      this.headers.get(group)?.remove();
+      this.headers.delete(group);
+    }
   }
 
   protected rowOf(node: EventTarget | null): HTMLElement | undefined {

@@ -57,7 +57,12 @@ export class AutoScaleImg extends Component {
 
   scaleAssets(view: AutoScaleImg, event: Event, options: unknown): AutoScaleImg {
     const img = (event.target as HTMLImageElement | null) ?? this.imageElement;
-    if (!img || !img.naturalWidth) return this;
+    if (!img) return this;
+    if (!img.naturalWidth) {
+      // a file without a size can never be laid out: for its users it failed
+      this.onImageError(event);
+      return this;
+    }
     const width = Math.round(img.naturalWidth * this.universalScale);
     const height = Math.round((width * img.naturalHeight) / img.naturalWidth);
     this.style.width = `${width}px`;

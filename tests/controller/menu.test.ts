@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { MenuCategory } from '../../app/model/menu-category';
 import { MenuItem } from '../../app/model/menu-item';
+import { MenuItems } from '../../app/view/menu-items';
 import { stores } from '../../platform/store';
 import { disposeApp, flush, freshApp, sectionsAnswer, serveMenu } from '../helpers';
 
@@ -212,15 +213,19 @@ describe('store loaders', () => {
     expect(calls[0].body).toEqual({ menuCategoryId: 'cat-1' });
   });
 
-  it('a failed item load alerts and goes back one screen when closed', async () => {
+  it.each([
+    ['goes back one screen from the list that waited', true],
+    ['stays where the guest is when that list never showed', false],
+  ])('a failed item load alerts and, when closed, %s', async (_what, listShown) => {
     serveMenu({ GetMenuCategorySubItems: () => new Response('', { status: 500 }) });
     const pop = vi.spyOn(main, 'pop').mockReturnValue(true);
-    main.loadMenuItemsStore(category());
+    const store = main.loadMenuItemsStore(category());
+    main.getViewport().add(listShown ? new MenuItems({ store }) : new MenuItems());
     await flush();
     expect(alertText()).toBe('There was an error loading the categories. Please try again.');
     expect(pop).not.toHaveBeenCalled();
     (document.querySelector('#alert-dialog .dialog-close') as HTMLElement).click();
-    expect(pop).toHaveBeenCalledOnce();
+    expect(pop).toHaveBeenCalledTimes(listShown ? 1 : 0);
   });
 
   it('an ingredient store is shared with the record and replaced only after a failed load', async () => {

@@ -315,6 +315,50 @@ describe('back requests during a move', () => {
     expect(viewport.getActiveItem()?.getId()).toBe('add-to-edit-meal');
   });
 
+  it('"ok" to starting over, answered after the guest has moved on, changes nothing', async () => {
+    main.pushAndDestroy(new ListScreen({ title: 'Beef' }));
+    await settle();
+    const meal = Meal.build({ Name: 'Your Meal' });
+    main.myMeal = meal;
+    main.pushAndDestroy(new ListScreen({ title: 'Your Meal' }));
+    await settle();
+    main.confirmPop();
+    // the screen changes under the open question (a failed load goes back, say)
+    main.pop();
+    await settle();
+    (document.querySelector('#confirm-dialog .ok') as HTMLElement).click();
+    await settle();
+    expect(main.myMeal).toBe(meal);
+    expect(main.innerItemsConfig).toHaveLength(1);
+  });
+
+  it.each(['push', 'pop'])(
+    'a screen that throws while it joins ends the %s at once',
+    async (move) => {
+      class Faulty extends Component {
+        static override xtype = `test-faulty-${move}`;
+        static override viewClass = `Faulty${move}`;
+        override connectedCallback(): void {
+          throw new Error('broken');
+        }
+      }
+      define(Faulty);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const shown = viewport.getActiveItem();
+      if (move === 'push') {
+        expect(main.pushAndDestroy(new Faulty())).toBe(false);
+      } else {
+        main.innerItemsConfig.push({ className: `Faulty${move}`, initialConfig: {}, title: 'x' });
+        expect(main.pop()).toBe(false);
+        expect(main.innerItemsConfig).toHaveLength(1);
+      }
+      expect(error).toHaveBeenCalled();
+      expect(main.transitioning).toBe(false);
+      expect(viewport.getActiveItem()).toBe(shown);
+      expect(main.pushAndDestroy(new ListScreen({ title: 'Beef' }))).toBe(true);
+    },
+  );
+
   it('a screen that cannot be built keeps its entry and the screen on view', async () => {
     main.pushAndDestroy(new ListScreen({ title: 'Beef' }));
     await settle();

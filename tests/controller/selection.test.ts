@@ -3,6 +3,8 @@ import type { Main } from '../../app/controller/main/main';
 import { MenuCategory } from '../../app/model/menu-category';
 import { MenuItem } from '../../app/model/menu-item';
 import { Meal } from '../../app/model/meal';
+import { ItemIngredient } from '../../app/model/item-ingredient';
+import { ToolbarTop } from '../../app/view/toolbar-top';
 import { Component, define } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
 import { ingredientsAnswer, itemsAnswer, rawIngredient, rawItem } from '../fixtures';
@@ -26,6 +28,7 @@ beforeEach(() => {
     GetMenuCategorySubItems: itemsAnswer(rawItem('m1', 'Classic', 0)),
     GetMenuItemIngredients: ingredientsAnswer(rawIngredient('p', 'Patty', 2)),
   });
+  viewport.add(new ToolbarTop({ title: 'Brambleby Menu' }));
   viewport.add(new Screen({ id: 'create-a-meal-menu-categories' }));
   main.tabContext = 'create-a-meal';
 });
@@ -58,9 +61,8 @@ describe('choosing a category', () => {
     const shown = viewport.getActiveItem()!;
     expect(shown.xtype).toBe('menu-items');
     expect(shown.getId()).toBe(id);
-    expect(document.querySelector('.toolbar-title')?.textContent ?? shown.getTitle()).toBe(
-      'Beef <&> Bacon',
-    );
+    expect(document.querySelector('.toolbar-title')?.textContent).toBe('Beef <&> Bacon');
+    expect(document.querySelector('toolbar-top pop-btn')?.textContent?.trim()).toBe('back');
     expect(calls.map((c) => [c.operation, c.body])).toEqual([
       ['GetMenuCategorySubItems', { menuCategoryId: 'c1' }],
       ['GetCustomizableCategories', { menuSectionId: 's1' }],
@@ -108,6 +110,17 @@ describe('choosing an item to start a meal', () => {
     } else {
       expect(active.xtype).toBe('test-screen');
     }
+  });
+
+  it('a second item tap while the first one moves starts no second meal', async () => {
+    const first = MenuItem.build(rawItem('a', 'Alpha Burger', 0));
+    const second = MenuItem.build(rawItem('b', 'Beta Burger', 0));
+    main.selectMenuItem(list('create-a-meal-menu-items'), 0, undefined, first);
+    const meal = main.myMeal;
+    main.selectMenuItem(list('create-a-meal-menu-items'), 1, undefined, second);
+    await settle();
+    expect(main.myMeal).toBe(meal);
+    expect(meal?.mainMenuItem()?.Title).toBe('Alpha Burger');
   });
 
   it('an item list of any other id does nothing', () => {
@@ -189,6 +202,7 @@ describe('choosing an item to add to the meal', () => {
   it('"ok" takes the old main item out, empties it and adds the new one at the end', async () => {
     await inAddList(['Classic', 0], ['Fries', 3]);
     const old = meal.menuitems().first()!;
+    old.itemingredients().add(ItemIngredient.build(rawIngredient('p', 'Patty', 2)));
     pick('Chicken Strips', 1);
     (confirmDialog().querySelector('.ok') as HTMLElement).click();
     expect(mealTitles()).toEqual(['Fries', 'Chicken Strips']);
@@ -196,6 +210,17 @@ describe('choosing an item to add to the meal', () => {
     expect(meal.mainMenuItem()?.Title).toBe('Chicken Strips');
     await settle();
     expect(viewport.getActiveItem()?.getId()).toBe('add-to-edit-meal');
+  });
+
+  it('"ok" after the guest has left the list changes nothing', async () => {
+    await inAddList(['Classic', 0]);
+    pick('Chicken Strips', 1);
+    main.pop();
+    await settle();
+    (confirmDialog().querySelector('.ok') as HTMLElement).click();
+    await settle();
+    expect(mealTitles()).toEqual(['Classic']);
+    expect(viewport.getActiveItem()?.getId()).toBe('add-to-meal-menu-categories');
   });
 
   it('a tap while a move runs changes nothing', async () => {

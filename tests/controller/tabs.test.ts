@@ -120,6 +120,32 @@ describe('into a tab from the home screen', () => {
     expect(alive.filter((x) => x.startsWith('toolbar-'))).toEqual([]);
   });
 
+  it('taps that land while Home fades move nothing, and the home screen comes back alone', async () => {
+    main.goToCreateAMeal();
+    await settle();
+    const ends: (() => void)[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
+      let end!: () => void;
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      ends.push(end);
+      return { finished, cancel: end, finish: end } as unknown as Animation;
+    });
+    main.goHome();
+    tapTab('toolbar-my-saved-meals');
+    main.pushAndDestroy(new Deep());
+    await settle();
+    for (const end of ends.splice(0)) end();
+    await settle();
+    for (const end of ends.splice(0)) end();
+    await settle();
+    expect(viewport.getActiveItem()?.xtype).toBe('home-view');
+    expect(viewport.getInnerItems().map((c) => c.xtype)).toEqual(['home-view']);
+    expect(document.querySelector('toolbar-top, toolbar-bottom')).toBeNull();
+    expect(main.innerItemsConfig).toEqual([]);
+    expect(main.transitioning).toBe(false);
+    expect(main.tabContext).toBe('create-a-meal');
+  });
+
   it('going home forgets the meal without asking', async () => {
     main.goToCreateAMeal();
     await settle();

@@ -5,6 +5,7 @@ import { AutoScaleImg } from '../../app/view/auto-scale-img';
 import { PopBtn } from '../../app/view/pop-btn';
 import { ToolbarTop } from '../../app/view/toolbar-top';
 import { Component, define } from '../../platform/component';
+import { Controller } from '../../platform/control';
 import type { Viewport } from '../../platform/viewport';
 import { disposeApp, freshApp } from '../helpers';
 
@@ -116,5 +117,47 @@ describe('assembling screens', () => {
     await part.updateComplete.catch(() => undefined);
     expect(viewport.getInnerItems()).toContain(part);
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('handlers whose code arrives later', () => {
+  class Late extends Controller {
+    protected readonly refs = { btn: 'pop-btn' };
+    protected readonly bindings = [{ ref: 'btn', event: 'tap', handler: 'later' }];
+  }
+
+  it('an event that comes before its handler is handled once, when the code has arrived', async () => {
+    const late = new Late();
+    late.register();
+    let arrive!: () => void;
+    late.awaitHandlers(new Promise<void>((resolve) => (arrive = resolve)));
+    const heard: unknown[] = [];
+    const button = new PopBtn();
+    button.fire('tap', button);
+    // what the arriving code installs
+    (late as unknown as { later(b: unknown): void }).later = (b) => heard.push(b);
+    await Promise.resolve();
+    expect(heard).toEqual([]);
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).toEqual([button]);
+    button.fire('tap', button);
+    expect(heard).toEqual([button, button]);
+    late.unregister();
+  });
+
+  it('"Create a Meal" before the screens have loaded opens the menu once they have', async () => {
+    let arrive!: () => void;
+    main.awaitHandlers(new Promise<void>((resolve) => (arrive = resolve)));
+    const original = main.goToCreateAMeal;
+    const opened = vi.fn();
+    main.goToCreateAMeal = undefined as never;
+    main.loadMenuCategoriesStore().hasItems = true;
+    expect(main.beforeCallback('ensureMenuCategoriesAreLoaded', 'goToCreateAMeal')).toBe(false);
+    main.goToCreateAMeal = opened;
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).toHaveBeenCalledOnce();
+    main.goToCreateAMeal = original;
   });
 });

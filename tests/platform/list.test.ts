@@ -219,6 +219,35 @@ describe('list rows follow the collection', () => {
     expect(texts(list)).toEqual(['Classic', 'Double', 'Melt', 'Fries', 'Shake']);
   });
 
+  it('a grouped list follows single changes without redrawing the other rows', () => {
+    const store = new GroupedStore();
+    store.setData([rec('Classic', 'Burgers'), rec('Fries', 'Sides')]);
+    const list = new List({ store, grouped: true });
+    const scroller = list.getRowElements()[0].parentElement!;
+    const shown = () =>
+      [...scroller.children].map((el) =>
+        el.classList.contains('x-list-header') ? `# ${el.textContent}` : el.textContent?.trim(),
+      );
+    const [classic, fries] = list.getRowElements();
+    const headers = [...scroller.querySelectorAll('.x-list-header')];
+    store.add(rec('Shake', 'Drinks'), rec('Melt', 'Burgers'));
+    expect(shown()).toEqual([
+      '# Burgers',
+      'Classic',
+      'Melt',
+      '# Sides',
+      'Fries',
+      '# Drinks',
+      'Shake',
+    ]);
+    store.remove(store.getAt(1)!);
+    expect(shown()).toEqual(['# Burgers', 'Classic', 'Melt', '# Drinks', 'Shake']);
+    // the rows and headers that stayed are the very same nodes
+    expect(list.getRowElements()[0]).toBe(classic);
+    expect(scroller.contains(fries)).toBe(false);
+    expect(scroller.children[0]).toBe(headers[0]);
+  });
+
   it('shows markup in titles and group names as typed', () => {
     const store = new GroupedStore();
     store.setData([rec('<b>Big</b> & <i>Tasty</i>', '<img src=x onerror=alert(1)>')]);

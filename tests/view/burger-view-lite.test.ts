@@ -224,6 +224,19 @@ describe('waiting for the pictures', () => {
     expect(bottomOf(cheese)).toBe(30);
   });
 
+  it('a picture whose file has no size counts as done, so the others are still placed', async () => {
+    view.generateBurger(burger({ title: 'patty', type: 2 }, { title: 'blank', type: 6 }));
+    const [patty, blank] = await drawn();
+    load(patty, 50);
+    // loads, but with no size of its own
+    const img = blank.querySelector('img') as HTMLImageElement;
+    Object.defineProperty(img, 'naturalWidth', { value: 0, configurable: true });
+    img.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bottomOf(patty)).toBe(0);
+    expect(bottomOf(blank)).toBeDefined();
+  });
+
   it('an item without ingredients gives an empty view and starts no wait', async () => {
     view.generateBurger(burger());
     expect(await drawn()).toEqual([]);

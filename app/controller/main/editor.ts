@@ -23,6 +23,7 @@ export const editor = {
   /** The editor's "+": the grouped menu, to choose an item to add; at most one at a time. */
   addToMeal(this: Main): void {
     if (query(`#${ADD_TO_MEAL_CATEGORIES_ID}`)) return;
+    this.loadMenuCategoriesStore();
     this.pushAndDestroy(new MenuCategories({ id: ADD_TO_MEAL_CATEGORIES_ID }));
   },
 

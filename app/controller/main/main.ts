@@ -254,6 +254,13 @@ export class Main extends Controller {
    */
   beforeCallback(before: string, callbackName: string): boolean {
     const self = this as unknown as Record<string, unknown>;
+    if (typeof self[callbackName] !== 'function' && this.mayHandle(callbackName)) {
+      // the callback's code is still loading: ask again once it is there
+      this.whenHandlersArrive(() => {
+        if (typeof self[callbackName] === 'function') this.beforeCallback(before, callbackName);
+      });
+      return false;
+    }
     const check = self[before];
     if (typeof check !== 'function') return false;
     const callback = self[callbackName] as (() => void) | undefined;

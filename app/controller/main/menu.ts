@@ -16,7 +16,13 @@ import {
   MENU_ITEMS_STORE,
   MENU_SECTIONS_STORE,
 } from '../../store/store-ids';
+import type { Component } from '../../../platform/component';
 import type { Main } from './main';
+
+/** A screen bound to a store. */
+interface Bound {
+  getStore?(): unknown;
+}
 
 export const MENU_LOAD_FAILED =
   'There was an error loading the Brambleby menu. Please check your network connection and try again.';
@@ -53,7 +59,11 @@ export const menu = {
       if (success) {
         for (const item of records) item.setMenuCategory(category);
       } else {
-        showAlert(CATEGORY_LOAD_FAILED, () => this.pop());
+        // back only from the list that waited for these items, not from a screen it never became
+        showAlert(CATEGORY_LOAD_FAILED, () => {
+          const active = this.getViewport().getActiveItem() as (Component & Bound) | undefined;
+          if (active?.getStore?.() === store) this.pop();
+        });
       }
     });
     store.load();

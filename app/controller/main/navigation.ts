@@ -19,6 +19,22 @@ interface ShownScreen {
   deviceSupported?: boolean;
 }
 
+/**
+ * Makes `view` the active screen. A screen that throws while it joins is taken out again and
+ * the move ends at once, so the flag never stays set for a move that is not running.
+ */
+function activate(main: Main, view: Component): boolean {
+  try {
+    main.getViewport().setActiveItem(view);
+    return true;
+  } catch (error) {
+    console.error(`Could not show ${view.viewClass}`, error);
+    view.destroy();
+    main.transitioning = false;
+    return false;
+  }
+}
+
 function prepare(this: Main, view: Component): void {
   const screen = view as Component & ShownScreen;
   screen.meal = this.myMeal ?? false;
@@ -44,7 +60,7 @@ export const navigation = {
     prepare.call(this, view);
     const viewport = this.getViewport();
     viewport.setCardTransition({ type: 'slide', direction: 'left' });
-    viewport.setActiveItem(view);
+    if (!activate(this, view)) return false;
     setTimeout(() => {
       const active = viewport.getActiveItem();
       this.getToolbarTop()?.setTitle(active?.getTitle() ?? '');
@@ -53,7 +69,7 @@ export const navigation = {
       for (let i = screens.length - 1; i >= 0; i--) {
         const screen = screens[i];
         if (screen === active) continue;
-        backText = screen.getTitle() ?? NO_TITLE_BACK_TEXT;
+        backText = screen.getTitle() || NO_TITLE_BACK_TEXT;
         this.innerItemsConfig.push({
           className: screen.viewClass,
           initialConfig: screen.initialConfig,
@@ -89,6 +105,11 @@ export const navigation = {
     this.transitioning = true;
     const viewport = this.getViewport();
     viewport.setCardTransition({ type: 'slide', direction: 'right' });
+    prepare.call(this, view);
+    if (!activate(this, view)) {
+      this.innerItemsConfig.push(entry);
+      return false;
+    }
     setTimeout(() => {
       const active = viewport.getActiveItem();
       this.getToolbarTop()?.setTitle(active?.getTitle() ?? '');
@@ -105,8 +126,6 @@ export const navigation = {
       this.updateToolbarTop(btns);
       this.transitioning = false;
     }, MOVE_CLEANUP_MS);
-    prepare.call(this, view);
-    viewport.setActiveItem(view);
     return true;
   },
 
@@ -133,6 +152,7 @@ export const navigation = {
     const depth = this.innerItemsConfig.length;
     if (meal && this.tabContext === 'create-a-meal' && depth === 2) {
       if (meal.phantom) {
+        const asked = this.getViewport().getActiveItem();
         showConfirm({
           title: REPLACE_MAIN_ITEM_TITLE,
           text: START_OVER_TEXT,
@@ -141,7 +161,8 @@ export const navigation = {
               text: 'ok',
               cls: 'ok',
               action: () => {
-                if (this.transitioning) return;
+                // the answer counts only where the question was asked
+                if (this.transitioning || this.getViewport().getActiveItem() !== asked) return;
                 this.clearMyMeal?.();
                 this.pop();
               },

@@ -43,6 +43,8 @@ export const selection = {
 
   selectMenuItem(this: Main, list: Component, _index: number, _row: unknown, item: MenuItem): void {
     const id = list.getId();
+    // a tap during a move would start a meal that no screen shows: refused as a whole
+    if (this.transitioning) return;
     if (id === 'create-a-meal-menu-items') {
       this.createMyMeal(item);
       if (ON_PLATFORM.includes(item.FoodItemType)) {
@@ -72,6 +74,7 @@ export const selection = {
       add();
       return;
     }
+    const asked = this.getViewport().getActiveItem();
     showConfirm({
       title: REPLACE_MAIN_ITEM_TITLE,
       text: replaceMainItemText(main.Title),
@@ -80,7 +83,9 @@ export const selection = {
           text: 'ok',
           cls: 'ok',
           action: () => {
-            if (this.transitioning || this.myMeal !== meal) return;
+            // the answer counts only where the question was asked
+            const here = this.getViewport().getActiveItem() === asked;
+            if (this.transitioning || this.myMeal !== meal || !here) return;
             main.itemingredients().removeAll();
             meal.menuitems().remove(main);
             add();

@@ -20,14 +20,16 @@ export const SAVE_MEAL_TEXT = "If you don't save your existing meal you will los
 /** Set on a home screen that is on its way out, so a second way out does nothing. */
 const LEAVING = 'home-leaving';
 
-function tabRoot(context: TabContext): Component {
-  return context === 'my-saved-meals'
-    ? new SavedMeals()
-    : new MenuCategories({ id: 'create-a-meal-menu-categories' });
-}
-
 /** The two tabs, moving between them, and the ways in from and back to the home screen. */
 export const tabs = {
+  /** A tab's first screen, made anew for every entry and switch. */
+  tabRoot(this: Main, context: TabContext): Component {
+    if (context === 'my-saved-meals') return new SavedMeals();
+    // the list binds to the categories by id: make sure they exist, so it fills when they load
+    this.loadMenuCategoriesStore();
+    return new MenuCategories({ id: 'create-a-meal-menu-categories' });
+  },
+
   switchContext(this: Main, context: string): void {
     if (!this.deviceSupported()) this.nudgeGC();
     if (context === 'locations') {
@@ -68,13 +70,20 @@ export const tabs = {
   },
 
   switchContextConfirmed(this: Main, context: TabContext, direction: Direction): void {
-    this.transitioning = true;
-    this.tabContext = context;
-    const root = tabRoot(context);
-    this.innerItemsConfig = [];
+    // built first: a root that cannot be built leaves the tab as it was
+    const root = this.tabRoot(context);
     const viewport = this.getViewport();
     viewport.setCardTransition({ type: 'slide', direction });
-    viewport.setActiveItem(root);
+    try {
+      viewport.setActiveItem(root);
+    } catch (error) {
+      console.error('Could not show the tab', error);
+      root.destroy();
+      return;
+    }
+    this.transitioning = true;
+    this.tabContext = context;
+    this.innerItemsConfig = [];
     setTimeout(() => {
       const savedMeals = this.tabContext === 'my-saved-meals';
       this.getToolbarTop()?.setTitle(savedMeals ? MY_MEALS_TITLE : CREATE_A_MEAL_TITLE);
@@ -110,7 +119,7 @@ export const tabs = {
     this.tabContext = context;
     const savedMeals = context === 'my-saved-meals';
     const title = savedMeals ? MY_MEALS_TITLE : CREATE_A_MEAL_TITLE;
-    const items: Component[] = [tabRoot(context)];
+    const items: Component[] = [this.tabRoot(context)];
     let bar = this.getToolbarTop();
     if (!bar) items.push((bar = new ToolbarTop({ title })));
     let tabBar = this.getToolbarBottom() as ToolbarBottom | undefined;
@@ -135,6 +144,8 @@ export const tabs = {
     if (!this.deviceSupported()) this.nudgeGC();
     if (this.transitioning || this.goingHome) return;
     this.goingHome = true;
+    // the fade is a move: taps that land during it (a row, a tab) move nothing
+    this.transitioning = true;
     this.clearMyMeal();
     const viewport = this.getViewport();
     viewport.once('hide', () => {
@@ -144,6 +155,7 @@ export const tabs = {
       if (active) viewport.removeItem(active, true);
       viewport.add(new Home());
       this.goingHome = false;
+      this.transitioning = false;
       void viewport.show();
     });
     void viewport.hide();
