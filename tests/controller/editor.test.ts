@@ -255,6 +255,37 @@ describe('the dressing prompt', () => {
     },
   );
 
+  it('"Customize It" tapped while the first screen slides in still leads there', async () => {
+    const salad = mealItem('Garden Salad', 4);
+    meal.menuitems().add(salad);
+    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
+    main.showCustomizeSaladAlert(salad);
+    answer('Customize It');
+    await settle(300);
+    await settle(300);
+    expect(active()?.getId()).toBe('add-to-edit-meal');
+    await settle(950);
+    await settle(300);
+    expect(active()?.getId()).toBe('add-to-edit-customizable-categories');
+  });
+
+  it.each([
+    ['the guest went back meanwhile', 'back'],
+    ['the salad left the meal meanwhile', 'removed'],
+  ])('no categories list after the wait when %s', async (_what, change) => {
+    const salad = mealItem('Garden Salad', 4);
+    meal.menuitems().add(salad);
+    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
+    await settle();
+    main.showCustomizeSaladAlert(salad);
+    answer('Customize It');
+    await settle();
+    if (change === 'back') main.pop();
+    else meal.menuitems().remove(salad);
+    await settle(2000);
+    expect(document.querySelectorAll('#add-to-edit-customizable-categories')).toHaveLength(0);
+  });
+
   it('over the editor: the categories at once', async () => {
     const salad = mealItem('Side Salad', 5);
     meal.menuitems().add(salad);

@@ -257,4 +257,25 @@ describe('opening and closing', () => {
     await settle(300);
     backOnScreenBeneath();
   });
+
+  it('nothing moves beneath the screen: a back, a tab or a pop after a failed load', async () => {
+    main.pushAndDestroy(new ItemScreen());
+    await settle(300);
+    beneath = viewport.getActiveItem() as ItemScreen;
+    main.tabContext = 'create-a-meal';
+    main.openNutrition();
+    await settle(300);
+    main.confirmPop();
+    expect(main.pop()).toBe(false);
+    main.switchContext('my-saved-meals');
+    main.goHome();
+    await settle(600);
+    expect(document.getElementById('confirm-dialog')?.hasAttribute('open') ?? false).toBe(false);
+    expect(main.innerItemsConfig).toHaveLength(1);
+    expect(main.tabContext).toBe('create-a-meal');
+    main.closeNutrition();
+    await settle(300);
+    expect(viewport.getActiveItem()).toBe(beneath);
+    expect(barsHidden()).toEqual([false, false]);
+  });
 });

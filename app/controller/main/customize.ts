@@ -6,6 +6,7 @@ import type { MenuItem } from '../../model/menu-item';
 import { AddEditMealIngredientCustomize } from '../../view/add-edit-meal-ingredient-customize';
 import { CustomizableCategoriesList } from '../../view/customizable-categories-list';
 import type { Main } from './main';
+import { MOVE_CLEANUP_MS } from './navigation';
 
 export const CATEGORIES_LIST_ID = 'add-to-edit-customizable-categories';
 export const PICKER_ID = 'add-to-edit-customize-ingredients';
@@ -91,16 +92,24 @@ export const customize = {
   },
 
   customizeSalad(this: Main, item: MenuItem): void {
+    // the prompt opens while its meal's first screen still slides in: answer once it is there
+    if (this.transitioning) {
+      setTimeout(() => this.customizeSalad(item), MOVE_CLEANUP_MS);
+      return;
+    }
     this.menuItemCurrentlyCustomizing = item;
-    const onEditor = () => !!this.getViewport().getActiveItem()?.isXType('add-edit-meal');
-    if (onEditor()) {
+    const viewport = this.getViewport();
+    if (viewport.getActiveItem()?.isXType('add-edit-meal')) {
       this.pushCustomizableCategories(item);
       return;
     }
     this.pushAddEditMeal();
+    const editor = viewport.getActiveItem();
+    if (!editor?.isXType('add-edit-meal')) return;
     setTimeout(() => {
-      // the guest may have gone elsewhere meanwhile: the list belongs over the editor only
-      if (onEditor()) this.pushCustomizableCategories(item);
+      // only over the editor it opened, for a salad still in the current meal
+      const inMeal = (this.myMeal?.menuitems().indexOf(item) ?? -1) >= 0;
+      if (viewport.getActiveItem() === editor && inMeal) this.pushCustomizableCategories(item);
     }, this.transitionBuffer());
   },
 };

@@ -90,7 +90,8 @@ export const navigation = {
   /** Builds the nearest covered screen anew from its recipe and slides it back in. */
   pop(this: Main): boolean {
     if (!this.deviceSupported()) this.nudgeGC();
-    if (this.transitioning) return false;
+    // a modal screen is closed by its own button; nothing moves beneath it
+    if (this.transitioning || this.overlayShown()) return false;
     const entry = this.innerItemsConfig[this.innerItemsConfig.length - 1];
     if (!entry) return false;
     let view: Component;
@@ -147,7 +148,7 @@ export const navigation = {
    * move runs the tap changes nothing, so the meal is never forgotten for a refused move.
    */
   confirmPop(this: Main): void {
-    if (this.transitioning) return;
+    if (this.transitioning || this.overlayShown()) return;
     const meal = this.myMeal;
     const depth = this.innerItemsConfig.length;
     if (meal && this.tabContext === 'create-a-meal' && depth === 2) {

@@ -37,7 +37,7 @@ export const tabs = {
       return;
     }
     if (context !== 'create-a-meal' && context !== 'my-saved-meals') return;
-    if (this.transitioning) return;
+    if (this.transitioning || this.overlayShown()) return;
     const reset = context === this.tabContext;
     if (reset && this.innerItemsConfig.length === 0) return;
     const direction: Direction = context === 'my-saved-meals' && !reset ? 'left' : 'right';
@@ -142,7 +142,7 @@ export const tabs = {
    */
   goHome(this: Main): void {
     if (!this.deviceSupported()) this.nudgeGC();
-    if (this.transitioning || this.goingHome) return;
+    if (this.transitioning || this.goingHome || this.overlayShown()) return;
     this.goingHome = true;
     // the fade is a move: taps that land during it (a row, a tab) move nothing
     this.transitioning = true;
