@@ -19,6 +19,8 @@ export interface Settings {
   readonly facebookUrl: string;
   readonly twitterUrl: string;
   readonly youtubeUrl: string;
+  /** The app's page in the app store, the link every share carries. */
+  readonly storePageUrl: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -31,6 +33,7 @@ export const settings: Settings = Object.freeze({
   facebookUrl: read('VITE_FACEBOOK_URL', 'https://facebook.example/brambleby'),
   twitterUrl: read('VITE_TWITTER_URL', 'https://twitter.example/brambleby'),
   youtubeUrl: read('VITE_YOUTUBE_URL', 'https://video.example/brambleby'),
+  storePageUrl: read('VITE_STORE_PAGE_URL', 'https://apps.example/bunwright'),
 });
 
 /** The chain's allergen menu page, opened from the home screen and the tab bar. */

@@ -1,17 +1,8 @@
 // The only door to the phone. On the web (no native platform) device information is absent,
-// native-only calls do nothing, and links open with window.open.
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
-import { Dialog } from '@capacitor/dialog';
-import {
-  DefaultWebViewOptions,
-  InAppBrowser,
-  ToolbarPosition,
-  iOSAnimation,
-  type WebViewOptions,
-} from '@capacitor/inappbrowser';
-import { Share } from '@capacitor/share';
+// native-only calls do nothing, and links open with window.open. Capacitor and its plug-ins
+// are loaded only inside the phone shell, where ready() brings them in before the first
+// screen: the web build starts without them.
+import type { WebViewOptions } from '@capacitor/inappbrowser';
 
 export interface DeviceInfo {
   /** The OS version as the phone reports it, e.g. "4.4.2". */
@@ -23,12 +14,83 @@ interface GcPlugin {
   gc(options?: Record<string, never>): Promise<void>;
 }
 
-const gcPlugin = registerPlugin<GcPlugin>('TestPluginGC');
+/** What the in-app browser options are made of: the browser plug-in's defaults and enums. */
+export type BrowserDefinitions = Pick<
+  typeof import('@capacitor/inappbrowser'),
+  'DefaultWebViewOptions' | 'ToolbarPosition' | 'iOSAnimation'
+>;
+
+interface Plugins {
+  Capacitor: typeof import('@capacitor/core').Capacitor;
+  App: typeof import('@capacitor/app').App;
+  Device: typeof import('@capacitor/device').Device;
+  Dialog: typeof import('@capacitor/dialog').Dialog;
+  browser: typeof import('@capacitor/inappbrowser');
+  Share: typeof import('@capacitor/share').Share;
+  gc: GcPlugin;
+}
+
+/** The marks the phone shell leaves on the page; Capacitor tells its platform by them. */
+interface ShellWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
 
 let device: DeviceInfo | undefined;
+let plugins: Plugins | undefined;
+let loading: Promise<Plugins> | undefined;
 
+/**
+ * Inside the phone shell. Capacitor's own answer where it is on the page (the shell's script
+ * puts it there), else the shell's bridge objects that Capacitor itself looks for.
+ */
 function native(): boolean {
-  return Capacitor.isNativePlatform();
+  const w = window as unknown as ShellWindow;
+  const answer = w.Capacitor?.isNativePlatform;
+  if (typeof answer === 'function') return answer.call(w.Capacitor);
+  return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge);
+}
+
+function loadPlugins(): Promise<Plugins> {
+  loading ??= Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/app'),
+    import('@capacitor/device'),
+    import('@capacitor/dialog'),
+    import('@capacitor/inappbrowser'),
+    import('@capacitor/share'),
+  ]).then(([core, app, deviceInfo, dialog, browser, share]) => {
+    plugins = {
+      Capacitor: core.Capacitor,
+      App: app.App,
+      Device: deviceInfo.Device,
+      Dialog: dialog.Dialog,
+      browser,
+      Share: share.Share,
+      gc: core.registerPlugin<GcPlugin>('TestPluginGC'),
+    };
+    return plugins;
+  });
+  // a failed load is tried again by the next call
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+/**
+ * Makes a native call: at once when the plug-ins are in (always, after ready() on the phone),
+ * else as soon as they have loaded. A failure is logged, never thrown at the caller.
+ */
+function call(use: (p: Plugins) => Promise<unknown> | undefined, onError = ignore): void {
+  const run = (p: Plugins) => {
+    try {
+      use(p)?.catch(onError);
+    } catch (error) {
+      onError(error);
+    }
+  };
+  if (plugins) run(plugins);
+  else loadPlugins().then(run, onError);
 }
 
 function ignore(error: unknown): void {
@@ -41,17 +103,20 @@ export function majorVersion(version: string): number {
   return head === '' ? NaN : Number(head);
 }
 
-const TRANSITIONS: Record<string, iOSAnimation> = {
-  crossdissolve: iOSAnimation.CROSS_DISSOLVE,
-  coververtical: iOSAnimation.COVER_VERTICAL,
-  fliphorizontal: iOSAnimation.FLIP_HORIZONTAL,
-};
-
 /**
  * Maps display options such as "toolbarposition=top,closebuttoncaption=Back,location=no" onto
- * the browser plug-in's options. The plug-in has no tool bar title, so "toolbartitle" is dropped.
+ * the options of the browser plug-in whose definitions are given. The plug-in has no tool bar
+ * title, so "toolbartitle" is dropped.
  */
-export function webViewOptions(displayOptions: string): WebViewOptions {
+export function webViewOptions(
+  displayOptions: string,
+  { DefaultWebViewOptions, ToolbarPosition, iOSAnimation }: BrowserDefinitions,
+): WebViewOptions {
+  const transitions: Record<string, number> = {
+    crossdissolve: iOSAnimation.CROSS_DISSOLVE,
+    coververtical: iOSAnimation.COVER_VERTICAL,
+    fliphorizontal: iOSAnimation.FLIP_HORIZONTAL,
+  };
   const o: WebViewOptions = {
     ...DefaultWebViewOptions,
     iOS: { ...DefaultWebViewOptions.iOS },
@@ -69,7 +134,7 @@ export function webViewOptions(displayOptions: string): WebViewOptions {
           value.toLowerCase() === 'bottom' ? ToolbarPosition.BOTTOM : ToolbarPosition.TOP;
         break;
       case 'transitionstyle':
-        o.iOS.animationEffect = TRANSITIONS[value.toLowerCase()] ?? o.iOS.animationEffect;
+        o.iOS.animationEffect = transitions[value.toLowerCase()] ?? o.iOS.animationEffect;
         break;
       case 'disallowoverscroll':
         o.iOS.allowOverScroll = !yes;
@@ -89,11 +154,11 @@ export function webViewOptions(displayOptions: string): WebViewOptions {
 }
 
 export const bridge = {
-  /** Resolves once the phone has said who it is; at once on the web. */
+  /** Resolves once the plug-ins are in and the phone has said who it is; at once on the web. */
   async ready(): Promise<void> {
     if (!native()) return;
     try {
-      const info = await Device.getInfo();
+      const info = await (await loadPlugins()).Device.getInfo();
       device = { version: info.osVersion, platform: info.platform };
     } catch (error) {
       ignore(error);
@@ -112,18 +177,18 @@ export const bridge = {
   /** The phone's own alert; it does not block and its outcome is not read. */
   nativeAlert(title: string, message: string, buttonTitle = 'OK'): void {
     if (!native()) return;
-    Dialog.alert({ title, message, buttonTitle }).catch(ignore);
+    call((p) => p.Dialog.alert({ title, message, buttonTitle }));
   },
 
   exitApp(): void {
     if (!native()) return;
-    App.exitApp().catch(ignore);
+    call((p) => p.App.exitApp());
   },
 
   /** The hardware back button, for the whole run. */
   onBackButton(handler: () => void): void {
     if (!native()) return;
-    App.addListener('backButton', () => handler()).catch(ignore);
+    call((p) => p.App.addListener('backButton', () => handler()));
   },
 
   openInSystemBrowser(url: string): void {
@@ -131,7 +196,7 @@ export const bridge = {
       window.open(url, '_system');
       return;
     }
-    InAppBrowser.openInExternalBrowser({ url }).catch(ignore);
+    call((p) => p.browser.InAppBrowser.openInExternalBrowser({ url }));
   },
 
   /**
@@ -143,16 +208,34 @@ export const bridge = {
       window.open(url, '_blank');
       return;
     }
-    InAppBrowser.openInWebView({ url, options: webViewOptions(displayOptions) }).catch(ignore);
+    call((p) =>
+      p.browser.InAppBrowser.openInWebView({
+        url,
+        options: webViewOptions(displayOptions, p.browser),
+      }),
+    );
   },
 
-  share(message: { text: string; title: string; url: string }): void {
-    Share.share({ text: message.text, title: message.title, url: message.url }).catch(ignore);
+  /**
+   * The phone's share sheet with a message, a subject, a file (null for none) and a link. The
+   * outcome is not read; without the native plug-in nothing happens.
+   */
+  share(message: string, subject: string, file: string | null, link: string): void {
+    if (!native()) return;
+    const files = file ? { files: [file] } : {};
+    call((p) =>
+      p.Capacitor.isPluginAvailable('Share')
+        ? p.Share.share({ text: message, title: subject, url: link, ...files })
+        : undefined,
+    );
   },
 
   /** Asks the native garbage collector to run; nothing waits for it. */
   nudgeGC(): void {
     if (!native()) return;
-    gcPlugin.gc({}).catch(() => undefined);
+    call(
+      (p) => p.gc.gc({}),
+      () => undefined,
+    );
   },
 };

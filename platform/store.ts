@@ -38,6 +38,8 @@ const reaper =
     : undefined;
 
 const modified = new WeakMap<Model, Set<string>>();
+/** Records to be written again even where they are stored already. */
+const marked = new WeakSet<Model>();
 
 export abstract class Model {
   static readonly modelName: string = 'Model';
@@ -98,10 +100,38 @@ export abstract class Model {
     dirty.add(name);
   }
 
-  /** Forgets the unsaved changes, as after a write to storage. */
+  /** Forgets the unsaved changes and the changed mark, as after a write to storage. */
   commit(): void {
     modified.delete(this);
+    marked.delete(this);
     this.phantom = false;
+  }
+
+  /** Asks the next write of a list holding this record to write it again. */
+  markChanged(): void {
+    marked.add(this);
+  }
+
+  isMarkedChanged(): boolean {
+    return marked.has(this);
+  }
+
+  /**
+   * The record's write state (never written, changed mark, unsaved changes); the function given
+   * back puts it back.
+   */
+  snapshotState(): () => void {
+    const phantom = this.phantom;
+    const wasMarked = marked.has(this);
+    const dirty = modified.get(this);
+    const names = dirty ? new Set(dirty) : undefined;
+    return () => {
+      this.phantom = phantom;
+      if (wasMarked) marked.add(this);
+      else marked.delete(this);
+      if (names) modified.set(this, new Set(names));
+      else modified.delete(this);
+    };
   }
 
   isModified(name?: string): boolean {

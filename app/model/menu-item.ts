@@ -1,5 +1,6 @@
-import { Model, RecordList } from '../../platform/store';
+import { Model, RecordList, stores, type Store } from '../../platform/store';
 import { originalIngredientsStore, type ItemIngredients } from '../store/item-ingredients';
+import { MENU_CATEGORIES_STORE } from '../store/store-ids';
 import { foodItemKind, productPicturePath, type FoodItemTypeName } from './conversions';
 import { code, element, text } from './fields';
 import type { ItemIngredient } from './item-ingredient';
@@ -22,6 +23,7 @@ export class MenuItem extends Model {
     'MenuItemId',
     'Title',
     'Type',
+    'MenuCategoryId',
   ] as const;
 
   __type = '';
@@ -34,6 +36,8 @@ export class MenuItem extends Model {
   Title = '';
   /** Null when the service sent none: no code, so no kind (0 would make it a burger). */
   Type: number | null = null;
+  /** The linked category's id, stored with the item so a reopened item can find it again. */
+  MenuCategoryId = '';
 
   static override convert(input: Record<string, unknown>): Record<string, unknown> {
     const raw = element(input, 'MenuItem');
@@ -55,16 +59,29 @@ export class MenuItem extends Model {
       MenuItemId: text(raw, 'MenuItemId'),
       Title: text(raw, 'Title'),
       Type: code(raw, 'Type'),
+      MenuCategoryId: text(raw, 'MenuCategoryId'),
     };
   }
 
+  /**
+   * The linked category; an item read back from storage has no link yet and finds its category
+   * by the stored id among the menu's categories, once the menu has loaded.
+   */
   getMenuCategory(): MenuCategory | undefined {
-    return categoryLinks.get(this);
+    const linked = categoryLinks.get(this);
+    if (linked || !this.MenuCategoryId) return linked;
+    const found = stores
+      .lookup<Store<MenuCategory>>(MENU_CATEGORIES_STORE)
+      ?.getRange()
+      .find((c) => c.MenuCategoryId === this.MenuCategoryId);
+    if (found) categoryLinks.set(this, found);
+    return found;
   }
 
   setMenuCategory(category: MenuCategory | undefined): void {
     if (category) categoryLinks.set(this, category);
     else categoryLinks.delete(this);
+    this.MenuCategoryId = category?.MenuCategoryId ?? '';
   }
 
   /** The item's ingredients, kept sorted by customisable category. */
@@ -80,7 +97,8 @@ export class MenuItem extends Model {
   /** A copy keeps the category link and starts with no ingredients. */
   override copy(): this {
     const record = super.copy();
-    record.setMenuCategory(this.getMenuCategory());
+    const category = this.getMenuCategory();
+    if (category) record.setMenuCategory(category);
     return record;
   }
 

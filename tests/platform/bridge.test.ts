@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as browser from '@capacitor/inappbrowser';
 import { DefaultWebViewOptions, ToolbarPosition, iOSAnimation } from '@capacitor/inappbrowser';
 import { majorVersion, webViewOptions } from '../../platform/bridge';
 
@@ -6,6 +7,7 @@ describe('in-app browser options', () => {
   it("maps the allergen menu's display options onto the browser plug-in", () => {
     const o = webViewOptions(
       'toolbarposition=top,transitionstyle=crossdissolve,disallowoverscroll=yes,closebuttoncaption=Back,location=no,toolbartitle=Allergen Menu',
+      browser,
     );
     expect(o).toMatchObject({
       toolbarPosition: ToolbarPosition.TOP,
@@ -17,7 +19,7 @@ describe('in-app browser options', () => {
   });
 
   it('keeps the defaults for what it is not told, and never changes them', () => {
-    const o = webViewOptions('toolbarposition=bottom,bogus,unknown=1');
+    const o = webViewOptions('toolbarposition=bottom,bogus,unknown=1', browser);
     expect(o.toolbarPosition).toBe(ToolbarPosition.BOTTOM);
     expect(o.closeButtonText).toBe(DefaultWebViewOptions.closeButtonText);
     o.iOS.allowOverScroll = false;

@@ -8,6 +8,7 @@ import type { MenuItem } from '../../model/menu-item';
 import type { ItemIngredients } from '../../store/item-ingredients';
 import type { ToolbarTop } from '../../view/toolbar-top';
 import type { Home } from '../../view/home-view';
+import type { SaveMealView } from '../../view/save-meal-view';
 import type { Button } from '../../../platform/button';
 import { menu, type MenuHandlers } from './menu';
 import { navigation, type NavigationHandlers } from './navigation';
@@ -16,7 +17,10 @@ import type { CustomizeHandlers } from './customize';
 import type { EditorHandlers } from './editor';
 import type { MealHandlers } from './meal';
 import type { NutritionHandlers } from './nutrition';
+import type { SavedMealsHandlers } from './saved-meals';
+import type { SavingHandlers } from './saving';
 import type { SelectionHandlers } from './selection';
+import type { SharingHandlers } from './sharing';
 import type { TabHandlers } from './tabs';
 
 /** A covered screen, kept as the recipe to build it again. */
@@ -107,19 +111,12 @@ export const BINDINGS: readonly Binding[] = [
   { ref: 'editBtn', event: 'tap', handler: 'editSavedMeals' },
   { ref: 'savedMealsView', event: 'savedmealselected', handler: 'savedMealSelected' },
   { ref: 'savedMealsView', event: 'removemeal', handler: 'removeMeal' },
+  { ref: 'savedMealsView', event: 'initialize', handler: 'savedMealsListCreated' },
   { ref: 'toolbarBottom', event: 'switchcontext', handler: 'switchContext' },
 ];
 
 /** The new screen slides up over the old one, which stays in place underneath. */
 export const coverUpTransition: CardTransition = { type: 'cover', direction: 'up' };
-
-/** Handlers that later features add; called only where those features' screens exist. */
-export interface LaterHandlers {
-  cancelSaveMeal?(): void;
-  updateMeal?(): void;
-  /** The "Save" answer of "Save Meal?": the save form over the current screen. */
-  openSaveMealForm?(): void;
-}
 
 /**
  * The handlers of the screens after the home screen. They arrive with that code, which loads
@@ -132,11 +129,13 @@ export interface ScreenHandlers
     SelectionHandlers,
     EditorHandlers,
     CustomizeHandlers,
-    NutritionHandlers {}
+    NutritionHandlers,
+    SavingHandlers,
+    SavedMealsHandlers,
+    SharingHandlers {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Main
-  extends MenuHandlers, NavigationHandlers, ToolbarHandlers, ScreenHandlers, LaterHandlers {}
+export interface Main extends MenuHandlers, NavigationHandlers, ToolbarHandlers, ScreenHandlers {}
 
 /**
  * The app's one working controller: the navigation and meal state that outlives a screen, and
@@ -225,8 +224,8 @@ export class Main extends Controller {
     return this.lookup('shareActionSheet');
   }
 
-  getSaveMealView(): Component | undefined {
-    return this.lookup('saveMealView');
+  getSaveMealView(): SaveMealView | undefined {
+    return this.lookup<SaveMealView>('saveMealView');
   }
 
   getSavedMealsView(): Component | undefined {

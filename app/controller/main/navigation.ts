@@ -173,10 +173,11 @@ export const navigation = {
         });
         return;
       }
-      this.updateMeal?.();
+      // a meal that could not be written back stays, with the guest on it, so nothing is lost
+      if (this.updateMeal?.() === false) return;
       this.clearMyMeal?.();
     } else if (meal && this.tabContext === 'my-saved-meals' && depth === 1) {
-      this.updateMeal?.();
+      if (this.updateMeal?.() === false) return;
       this.clearMyMeal?.();
     }
     this.pop();

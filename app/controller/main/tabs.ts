@@ -63,7 +63,8 @@ export const tabs = {
         ],
       });
     } else {
-      this.updateMeal?.();
+      // a meal that could not be written back stays, with the guest on it, so nothing is lost
+      if (this.updateMeal?.() === false) return;
       this.clearMyMeal();
       this.switchContextConfirmed(context, direction);
     }

@@ -1,0 +1,106 @@
+import { showAlert } from '../../../platform/dialogs';
+import { StorageWriteError } from '../../../platform/storage';
+import { rewriteMeal, saveNewMeal } from '../../store/meal-storage';
+import { SaveMealView } from '../../view/save-meal-view';
+import { coverUpTransition, type Main } from './main';
+import { revealDownTransition } from './nutrition';
+
+export const MEAL_SAVED = 'Meal Saved!';
+export const SAVE_FAILED =
+  'Your meal could not be saved on this phone. Please free some space and try again.';
+
+/** The form while it is the active card; one already on its way out counts as gone. */
+function shownForm(main: Main): SaveMealView | undefined {
+  const form = main.getSaveMealView();
+  return form && main.getViewport().getActiveItem() === form ? form : undefined;
+}
+
+/** The form slides down off the screen it came over, which is active again; both bars return. */
+function closeForm(main: Main, form: SaveMealView): void {
+  const viewport = main.getViewport();
+  viewport.setCardTransition(revealDownTransition);
+  viewport.removeItem(form, true);
+  void main.getToolbarTop()?.show();
+  void main.getToolbarBottom()?.show();
+}
+
+/** Runs a write; a write the phone's storage refused is told to the guest, never as success. */
+function written(write: () => void): boolean {
+  try {
+    write();
+    return true;
+  } catch (error) {
+    if (!(error instanceof StorageWriteError)) throw error;
+    showAlert(SAVE_FAILED);
+    return false;
+  }
+}
+
+/**
+ * Keeping the current meal on the phone: the save form names an unsaved meal and writes it for
+ * the first time; a saved meal is written back at once.
+ */
+export const saving = {
+  tapSaveMeal(this: Main): void {
+    if (this.transitioning) return;
+    const meal = this.myMeal;
+    if (!meal) return;
+    if (meal.phantom) {
+      this.openSaveMealForm();
+      return;
+    }
+    if (this.updateMeal()) this.confirmMealSaved();
+  },
+
+  /** Covers the current screen with a new, empty form; both bars hide while it is up. */
+  openSaveMealForm(this: Main): void {
+    // a move's clean-up takes every card but the new one: a form laid on now would be left
+    // over nothing
+    if (this.transitioning || this.overlayShown() || !this.myMeal) return;
+    // one still sliding away would keep the form lookup from finding the new one
+    this.getSaveMealView()?.destroy();
+    void this.getToolbarTop()?.hide();
+    void this.getToolbarBottom()?.hide();
+    const viewport = this.getViewport();
+    viewport.setCardTransition(coverUpTransition);
+    viewport.setActiveItem(new SaveMealView());
+  },
+
+  saveMealAndConfirm(this: Main): void {
+    if (this.saveMeal()) this.confirmMealSaved();
+  },
+
+  /**
+   * Names the meal as typed (blanks are a name; an empty field writes nothing) and writes it
+   * for the first time, then closes the form in every case. True when the meal was written.
+   */
+  saveMeal(this: Main): boolean {
+    const form = shownForm(this);
+    if (!form) return false;
+    const name = form.getMealName();
+    const meal = this.myMeal;
+    try {
+      return name !== '' && !!meal && written(() => saveNewMeal(meal, name));
+    } finally {
+      closeForm(this, form);
+    }
+  },
+
+  cancelSaveMeal(this: Main, _form?: unknown): void {
+    const form = shownForm(this);
+    if (form) closeForm(this, form);
+  },
+
+  confirmMealSaved(this: Main): void {
+    showAlert(MEAL_SAVED);
+  },
+
+  /** Writes a saved meal back. True when it was written; an unsaved meal is never written. */
+  updateMeal(this: Main): boolean {
+    const meal = this.myMeal;
+    if (!meal || meal.phantom) return false;
+    return written(() => rewriteMeal(meal));
+  },
+};
+
+export type SavingHandlers = typeof saving;

@@ -1,0 +1,139 @@
+// Saved meals on the phone: the meals, each meal's items, each item's ingredients.
+
+import {
+  attachList,
+  eraseCollection,
+  eraseRecord,
+  isAttached,
+  keepState,
+  onUndo,
+  readCollection,
+  readList,
+  transaction,
+  writeList,
+  writeRecord,
+} from '../../platform/storage';
+import { Store } from '../../platform/store';
+import { ItemIngredient } from '../model/item-ingredient';
+import { Meal } from '../model/meal';
+import { MenuItem } from '../model/menu-item';
+
+export const MEALS_COLLECTION = 'brambleby-meals';
+export const itemsCollection = (mealId: string) => `menuitems--${mealId}`;
+export const ingredientsCollection = (itemId: string) => `itemingredients--${itemId}`;
+
+function attachItems(meal: Meal): void {
+  attachList(meal.menuitems(), itemsCollection(meal.id), MenuItem);
+}
+
+function attachIngredients(item: MenuItem): void {
+  attachList(item.itemingredients(), ingredientsCollection(item.id), ItemIngredient);
+}
+
+/**
+ * Writes every ingredient of every item into that item's collection. An ingredient record is
+ * shared between items, and one written under another item counts as written, so each is
+ * marked changed first.
+ */
+function writeIngredients(meal: Meal, silent: boolean): void {
+  for (const item of meal.menuitems()) {
+    const list = item.itemingredients();
+    for (const record of list) {
+      keepState(record);
+      record.markChanged();
+    }
+    attachIngredients(item);
+    writeList(list, { silent });
+  }
+}
+
+/** Items dropped from the meal take their ingredient collections with them. */
+function eraseIngredientsOf(itemIds: string[]): void {
+  for (const id of itemIds) eraseCollection(ingredientsCollection(id));
+}
+
+/**
+ * First save: names the meal and writes the meal, its items and their ingredients. Throws
+ * StorageWriteError and leaves storage and the meal (its Name, its unsaved state) as they were.
+ */
+export function saveNewMeal(meal: Meal, name: string): void {
+  transaction(() => {
+    const before = meal.Name;
+    onUndo(() => (meal.Name = before));
+    meal.Name = name;
+    writeRecord(MEALS_COLLECTION, meal);
+    attachItems(meal);
+    writeList(meal.menuitems());
+    writeIngredients(meal, false);
+  });
+}
+
+/**
+ * Writes a saved meal back: the meal record, its items (added ones inserted, removed ones
+ * deleted), and every ingredient of every item. The lists' watchers hear nothing of it. Throws
+ * StorageWriteError, storage as it was.
+ */
+export function rewriteMeal(meal: Meal): void {
+  transaction(() => {
+    writeRecord(MEALS_COLLECTION, meal);
+    attachItems(meal);
+    eraseIngredientsOf(writeList(meal.menuitems(), { silent: true }));
+    writeIngredients(meal, true);
+  });
+}
+
+/** Reads a meal's items in when it holds none, and every item's ingredients every time. */
+export function reopenMeal(meal: Meal): void {
+  const items = meal.menuitems();
+  attachItems(meal);
+  if (items.getCount() === 0) readList(items);
+  for (const item of items) {
+    attachIngredients(item);
+    readList(item.itemingredients());
+  }
+}
+
+/**
+ * Erases a meal: the ingredients item by item, then the items, then the meal record. Lists not
+ * read in this run are read first, so nothing of the meal stays behind.
+ */
+export function eraseMeal(meal: Meal): void {
+  transaction(() => {
+    const items = meal.menuitems();
+    attachItems(meal);
+    if (items.getCount() === 0) readList(items);
+    for (const item of items) {
+      const list = item.itemingredients();
+      if (isAttached(list)) continue;
+      attachIngredients(item);
+      readList(list);
+    }
+    for (const item of items) {
+      const list = item.itemingredients();
+      list.removeAll();
+      writeList(list);
+    }
+    items.removeAll();
+    eraseIngredientsOf(writeList(items));
+    eraseRecord(MEALS_COLLECTION, meal.id);
+  });
+}
+
+/** Every stored meal, in storage order; a meal live in this run comes back as that object. */
+export function readAllMeals(): Meal[] {
+  return readCollection<Meal>(MEALS_COLLECTION, Meal);
+}
+
+/** The saved meals; every load reads them all from storage, and completes before it returns. */
+export class SavedMealsStore extends Store<Meal> {
+  override load(): void {
+    this.startLoad();
+    let meals: Meal[] | undefined;
+    try {
+      meals = readAllMeals();
+    } finally {
+      this.loadingCount--;
+      this.completeLoad(meals, meals !== undefined);
+    }
+  }
+}

@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const CLASSIC = 'The Brambleby Classic';
+const CLASSIC_INGREDIENTS = [
+  'Beef Patty',
+  'Bramble Special Sauce',
+  'American Cheese',
+  'Leaf Lettuce',
+  'Tomato',
+  'Red Onion',
+  'Pickles',
+  'Sesame Seed Bun',
+];
+const MARKUP_NAME = `<b>Sam's</b> & "Lou" <i>lunch</i>`;
+
+function activeScreen(page: Page) {
+  return page.locator('.viewport-cards > .card-active');
+}
+function barTitle(page: Page) {
+  return page.locator('toolbar-top .toolbar-title');
+}
+async function openRow(page: Page, text: string, title: string): Promise<void> {
+  await activeScreen(page)
+    .locator('.x-list-item')
+    .filter({ has: page.getByText(text, { exact: true }) })
+    .tap();
+  await expect(barTitle(page)).toHaveText(title);
+}
+async function closeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('#alert-dialog');
+  await expect(alert.locator('.confirm-text')).toHaveText(text);
+  await alert.locator('.dialog-close').tap();
+  await expect(alert).toBeHidden();
+}
+function mealRows(page: Page) {
+  return activeScreen(page).locator('saved-meals-data-item');
+}
+function ingredientTitles(page: Page) {
+  return activeScreen(page)
+    .locator('add-edit-meal-menu-item')
+    .filter({ hasText: CLASSIC })
+    .locator('add-edit-meal-ingredient .ingredient-label');
+}
+
+/** Every key and value in local storage, however the app lays them out. */
+function storedText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const all: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      all.push(key, localStorage.getItem(key) ?? '');
+    }
+    return all;
+  });
+}
+
+async function savedMealsFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My Saved Meals' }).tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await expect(activeScreen(page)).toHaveAttribute('id', 'saved-meals-my-meals');
+}
+
+async function reopen(page: Page): Promise<void> {
+  await mealRows(page).first().tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(page.locator('toolbar-top pop-btn')).toHaveText('My Meals');
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.locator('toolbar-top pop-btn').tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await expect(page.locator('toolbar-top edit-btn')).toHaveText('Edit');
+  await expect(page.locator('toolbar-top home-btn')).toBeVisible();
+}
+
+test('a saved meal survives a reload, reopens, is written back, and is deleted without a trace', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await openRow(page, 'Signature Burgers', 'Signature Burgers');
+  await openRow(page, CLASSIC, 'Your Meal');
+  await activeScreen(page).locator('save-meal-btn').tap();
+  await page.locator('save-meal-view input.mealname').fill(MARKUP_NAME);
+  await page.locator('save-meal-view').getByRole('button', { name: 'Save', exact: true }).tap();
+  await closeAlert(page, 'Meal Saved!');
+
+  await page.reload();
+  await savedMealsFromHome(page);
+  await expect(mealRows(page)).toHaveCount(1);
+  await expect(mealRows(page).locator('.saved-meals-data-item-label')).toHaveText(MARKUP_NAME);
+  await expect(mealRows(page).locator('b, i')).toHaveCount(0);
+
+  await reopen(page);
+  await expect(activeScreen(page).locator('add-edit-meal-menu-item .menu-item-label')).toHaveText([
+    CLASSIC,
+  ]);
+  await expect(ingredientTitles(page)).toHaveText(CLASSIC_INGREDIENTS);
+  const pickles = activeScreen(page).locator('add-edit-meal-ingredient', { hasText: 'Pickles' });
+  await pickles.locator('.remove-icon').tap();
+  await pickles.locator('.edit-delete-btn').tap();
+  await expect(ingredientTitles(page)).toHaveCount(7);
+
+  await backToList(page);
+  await reopen(page);
+  await expect(ingredientTitles(page)).toHaveText(
+    CLASSIC_INGREDIENTS.filter((title) => title !== 'Pickles'),
+  );
+  await backToList(page);
+
+  const before = await storedText(page);
+  const ids = new Set(
+    before.flatMap(
+      (text) => text.match(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g) ?? [],
+    ),
+  );
+  expect(ids.size).toBeGreaterThan(0);
+
+  // edit mode: the remove icon reveals the delete button, which takes the meal away
+  const row = mealRows(page).first();
+  await expect(row.locator('.remove-icon')).toBeHidden();
+  await page.locator('toolbar-top edit-btn').tap();
+  await expect(page.locator('toolbar-top edit-btn')).toHaveText('Done');
+  await expect(page.locator('toolbar-top edit-btn')).toHaveClass(/editing/);
+  // a tap on the name in edit mode opens nothing
+  await row.locator('.saved-meals-data-item-label').tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await row.locator('.remove-icon').tap();
+  await expect(row.locator('.remove-icon')).toHaveClass(/toggled-on/);
+  await row.locator('.edit-delete-btn').tap();
+  await expect(mealRows(page)).toHaveCount(0);
+  await expect(page.locator('toolbar-top edit-btn')).toHaveText('Done');
+
+  const after = await storedText(page);
+  expect(after.filter((text) => text.includes(MARKUP_NAME))).toEqual([]);
+  expect(after.filter((text) => [...ids].some((id) => text.includes(id)))).toEqual([]);
+
+  await page.reload();
+  await savedMealsFromHome(page);
+  await expect(mealRows(page)).toHaveCount(0);
+});

@@ -1,0 +1,375 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Main } from '../../app/controller/main/main';
+import { SAVE_FAILED } from '../../app/controller/main/saving';
+import { ItemIngredient } from '../../app/model/item-ingredient';
+import { Meal } from '../../app/model/meal';
+import { MenuItem } from '../../app/model/menu-item';
+import { ingredientsCollection, readAllMeals } from '../../app/store/meal-storage';
+import { SaveMealView } from '../../app/view/save-meal-view';
+import { ToolbarBottom } from '../../app/view/toolbar-bottom';
+import { ToolbarTop } from '../../app/view/toolbar-top';
+import { Component, define, liveComponents } from '../../platform/component';
+import { readCollection, useStorage } from '../../platform/storage';
+import type { Viewport } from '../../platform/viewport';
+import { rawIngredient, rawItem } from '../fixtures';
+import { disposeApp, freshApp, instantAnimations } from '../helpers';
+
+class ItemScreen extends Component {
+  static override xtype = 'test-save-screen';
+  static override viewClass = 'SaveScreen';
+  static override defaultTitle = 'Your Meal';
+}
+define(ItemScreen);
+
+/** Local storage in memory that holds at most `quota` characters of keys and values. */
+class MemoryStorage implements Storage {
+  readonly map = new Map<string, string>();
+  quota = Infinity;
+  /** Writes that went through. */
+  writes = 0;
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string) {
+    const old = this.map.has(key) ? key.length + this.map.get(key)!.length : 0;
+    if (this.used() - old + key.length + value.length > this.quota) {
+      throw new DOMException('full', 'QuotaExceededError');
+    }
+    this.map.set(key, String(value));
+    this.writes++;
+  }
+  used() {
+    let size = 0;
+    for (const [k, v] of this.map) size += k.length + v.length;
+    return size;
+  }
+  snapshot() {
+    return Object.fromEntries(this.map);
+  }
+}
+
+let main: Main;
+let viewport: Viewport;
+let top: ToolbarTop;
+let bottom: ToolbarBottom;
+let beneath: ItemScreen;
+let storage: MemoryStorage;
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  instantAnimations();
+  storage = new MemoryStorage();
+  useStorage(storage);
+  ({ main, viewport } = freshApp());
+  top = viewport.add(new ToolbarTop({ title: 'Your Meal' })) as ToolbarTop;
+  bottom = viewport.add(new ToolbarBottom()) as ToolbarBottom;
+  top.setHidden(false);
+  bottom.setHidden(false);
+  beneath = viewport.add(new ItemScreen()) as ItemScreen;
+  main.myMeal = mealOf(burger());
+});
+afterEach(() => {
+  disposeApp(main);
+  useStorage();
+  vi.useRealTimers();
+  for (const id of ['alert-dialog', 'confirm-dialog']) document.getElementById(id)?.remove();
+});
+
+function burger(ingredients = ['bun', 'patty', 'pickles']): MenuItem {
+  const item = MenuItem.build(rawItem('m1', 'Classic Burger', 0));
+  ingredients.forEach((i, n) =>
+    item.itemingredients().add(ItemIngredient.build(rawIngredient(i, i, 2, `c${n}`))),
+  );
+  return item;
+}
+
+function mealOf(...items: MenuItem[]): Meal {
+  const meal = Meal.build({ Name: 'Your Meal' });
+  for (const i of items) meal.menuitems().add(i);
+  return meal;
+}
+
+function forms(): SaveMealView[] {
+  return [...liveComponents()].filter((c): c is SaveMealView => c instanceof SaveMealView);
+}
+
+function alertText(): string | null | undefined {
+  const d = document.getElementById('alert-dialog') as HTMLDialogElement | null;
+  return d?.open ? d.querySelector('.confirm-text')?.textContent : null;
+}
+
+const barsHidden = () => [top.isHidden(), bottom.isHidden()];
+const storedNames = () => readAllMeals().map((m) => m.Name);
+
+/** Taps "Save Meal" and waits until the form is in. */
+async function openForm(): Promise<SaveMealView> {
+  main.tapSaveMeal();
+  await settle(300);
+  const [form] = forms();
+  expect(form).toBeDefined();
+  return form;
+}
+
+function type(form: SaveMealView, name: string): void {
+  form.field.value = name;
+  form.field.dispatchEvent(new Event('input'));
+}
+
+/** Only the screen the form came over is left, on view, with both bars. */
+function backOnScreenBeneath(): void {
+  expect(forms()).toEqual([]);
+  expect(viewport.getInnerItems()).toEqual([beneath]);
+  expect(viewport.getActiveItem()).toBe(beneath);
+  expect(beneath.classList.contains('card-inactive')).toBe(false);
+  expect(barsHidden()).toEqual([false, false]);
+}
+
+describe('"Save Meal" on an unsaved meal', () => {
+  it('covers the screen with an empty, focused form and hides both bars; nothing is written', async () => {
+    const form = await openForm();
+    expect(viewport.getActiveItem()).toBe(form);
+    expect(form.field.value).toBe('');
+    expect(document.activeElement).toBe(form.field);
+    expect(barsHidden()).toEqual([true, true]);
+    expect(storage.length).toBe(0);
+  });
+
+  it.each([
+    ['a name with markup, kept as typed', () => mealOf(burger()), '<b>Tom\'s</b> & "Jo"'],
+    ['a name of blanks', () => mealOf(burger()), '   '],
+    ['a meal with no items left', () => mealOf(), 'Empty'],
+  ])('"Save" writes %s and says "Meal Saved!"', async (_c, meal, name) => {
+    const mine = (main.myMeal = meal());
+    type(await openForm(), name);
+    main.getSaveMealView()!.saveBtn.click();
+    await settle(300);
+    expect(alertText()).toBe('Meal Saved!');
+    expect(mine.Name).toBe(name);
+    expect(mine.phantom).toBe(false);
+    expect(storedNames()).toEqual([name]);
+    backOnScreenBeneath();
+    expect(main.myMeal).toBe(mine);
+  });
+
+  it('an empty name writes nothing and says nothing; the next tap opens a new empty form', async () => {
+    const first = await openForm();
+    first.saveBtn.click();
+    await settle(300);
+    expect(storage.length).toBe(0);
+    expect(alertText()).toBeNull();
+    expect([main.myMeal!.Name, main.myMeal!.phantom]).toEqual(['Your Meal', true]);
+    backOnScreenBeneath();
+    const second = await openForm();
+    expect(second).not.toBe(first);
+    expect(second.field.value).toBe('');
+  });
+
+  it.each([
+    ['"Cancel"', () => main.getSaveMealView()!.cancelBtn.click()],
+    ['the back button', () => main.handleBackButton()],
+  ])('%s closes the form and writes nothing', async (_c, cancel) => {
+    type(await openForm(), 'Lunch');
+    cancel();
+    await settle(300);
+    expect(storage.length).toBe(0);
+    expect(alertText()).toBeNull();
+    expect([main.myMeal!.Name, main.myMeal!.phantom]).toEqual(['Your Meal', true]);
+    backOnScreenBeneath();
+  });
+
+  it('a second "Save" while the form slides away writes and confirms once', async () => {
+    const confirm = vi.spyOn(main, 'confirmMealSaved');
+    const form = await openForm();
+    type(form, 'Lunch');
+    form.saveBtn.click();
+    form.saveBtn.click();
+    form.cancelBtn.click();
+    await settle(300);
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(storedNames()).toEqual(['Lunch']);
+    backOnScreenBeneath();
+  });
+
+  it('closing while the form is still coming in leaves the screen beneath on view', async () => {
+    const running: (() => void)[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
+      let end!: () => void;
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      running.push(end);
+      return { finished, cancel: end, finish: end } as unknown as Animation;
+    });
+    main.tapSaveMeal();
+    await settle();
+    main.cancelSaveMeal();
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      for (const end of running.splice(0)) end();
+      await settle();
+    }
+    backOnScreenBeneath();
+  });
+});
+
+describe('"Save Meal" on a saved meal', () => {
+  beforeEach(async () => {
+    type(await openForm(), 'Lunch');
+    main.saveMealAndConfirm();
+    await settle(300);
+    document.getElementById('alert-dialog')?.remove();
+  });
+
+  it('writes the meal back at once under its name, with "Meal Saved!" and no form', async () => {
+    const meal = main.myMeal!;
+    const [item] = meal.menuitems();
+    item.itemingredients().remove(item.itemingredients().getAt(2)!);
+    main.tapSaveMeal();
+    await settle(300);
+    expect(forms()).toEqual([]);
+    expect(alertText()).toBe('Meal Saved!');
+    const stored = readCollection<ItemIngredient>(ingredientsCollection(item.id), ItemIngredient);
+    expect(stored.map((r) => r.IngredientId)).toEqual(['bun', 'patty']);
+    expect(storedNames()).toEqual(['Lunch']);
+    expect(barsHidden()).toEqual([false, false]);
+  });
+
+  /** The guest adds an ingredient, for which the phone has no room left. */
+  function growWithNoRoom(): void {
+    const [item] = main.myMeal!.menuitems();
+    item.itemingredients().add(ItemIngredient.build(rawIngredient('cheese', 'cheese', 3, 'c9')));
+    storage.quota = storage.used();
+  }
+
+  it('a refused rewrite says so, not "Meal Saved!", and leaves the stored meal as it was', async () => {
+    const before = storage.snapshot();
+    growWithNoRoom();
+    main.tapSaveMeal();
+    await settle(300);
+    expect(alertText()).toBe(SAVE_FAILED);
+    expect(storage.snapshot()).toEqual(before);
+    expect(main.myMeal!.Name).toBe('Lunch');
+    expect(main.updateMeal()).toBe(false);
+  });
+
+  it.each([
+    ['a tab switch', () => main.switchContext('my-saved-meals')],
+    ['the way back out of the meal', () => main.confirmPop()],
+  ])('%s whose rewrite is refused says so and keeps the guest on the meal', async (_c, leave) => {
+    main.tabContext = 'create-a-meal';
+    main.innerItemsConfig = [
+      { className: 'SaveScreen', initialConfig: {}, title: 'Brambleby Menu' },
+      { className: 'SaveScreen', initialConfig: {}, title: 'Beef' },
+    ];
+    const meal = main.myMeal;
+    growWithNoRoom();
+    leave();
+    await settle(300);
+    expect(alertText()).toBe(SAVE_FAILED);
+    expect(main.myMeal).toBe(meal);
+    expect(main.tabContext).toBe('create-a-meal');
+    expect(main.innerItemsConfig).toHaveLength(2);
+  });
+});
+
+describe('storage that refuses the first save', () => {
+  it.each([
+    ['full partway through', 250],
+    ['full at once', 0],
+  ])('%s: the alert says so, not "Meal Saved!"; the meal stays unsaved', async (_c, quota) => {
+    storage.quota = quota;
+    const meal = main.myMeal!;
+    type(await openForm(), 'Lunch');
+    main.getSaveMealView()!.saveBtn.click();
+    await settle(300);
+    expect(alertText()).toBe(SAVE_FAILED);
+    expect(storage.writes > 0).toBe(quota > 0);
+    expect(storage.length).toBe(0);
+    expect([meal.Name, meal.phantom]).toEqual(['Your Meal', true]);
+    backOnScreenBeneath();
+
+    storage.quota = Infinity;
+    type(await openForm(), 'Lunch');
+    main.getSaveMealView()!.saveBtn.click();
+    await settle(300);
+    expect(alertText()).toBe('Meal Saved!');
+    expect(storedNames()).toEqual(['Lunch']);
+  });
+
+  it('no local storage at all is told the same way', async () => {
+    useStorage(null);
+    type(await openForm(), 'Lunch');
+    main.saveMealAndConfirm();
+    await settle(300);
+    expect(alertText()).toBe(SAVE_FAILED);
+    expect(main.myMeal!.phantom).toBe(true);
+  });
+});
+
+describe('updateMeal', () => {
+  it('never writes an unsaved meal', () => {
+    expect(main.updateMeal()).toBe(false);
+    expect(storage.length).toBe(0);
+  });
+});
+
+describe('during a screen move', () => {
+  it.each([
+    ['"Save Meal"', () => main.tapSaveMeal()],
+    ['the "Save" answer of "Save Meal?"', () => main.openSaveMealForm()],
+  ])('%s does nothing; the screen the move brought stays under a later form', async (_c, tap) => {
+    const pushed = new ItemScreen();
+    main.pushAndDestroy(pushed);
+    await settle(100);
+    tap();
+    await settle(200);
+    expect(forms()).toEqual([]);
+    expect(barsHidden()).toEqual([false, false]);
+    expect(viewport.getActiveItem()).toBe(pushed);
+
+    beneath = pushed;
+    await openForm();
+    main.cancelSaveMeal();
+    await settle(300);
+    backOnScreenBeneath();
+  });
+});
+
+describe('"Save Meal?" on a tab switch', () => {
+  it('"Save" puts the form over the screen and drops the switch; once saved, a second tap switches', async () => {
+    main.tabContext = 'create-a-meal';
+    main.innerItemsConfig = [{ className: 'SaveScreen', initialConfig: {}, title: 'Beef' }];
+    main.switchContext('my-saved-meals');
+    const dialog = document.getElementById('confirm-dialog')!;
+    (dialog.querySelector('.dialog-buttons .cancel') as HTMLElement).click();
+    await settle(300);
+    const [form] = forms();
+    expect(viewport.getActiveItem()).toBe(form);
+    expect(barsHidden()).toEqual([true, true]);
+
+    type(form, 'Lunch');
+    form.saveBtn.click();
+    await settle(300);
+    expect(alertText()).toBe('Meal Saved!');
+    backOnScreenBeneath();
+    expect(main.tabContext).toBe('create-a-meal');
+
+    main.switchContext('my-saved-meals');
+    await settle(300);
+    expect(main.tabContext).toBe('my-saved-meals');
+    expect(main.myMeal).toBeUndefined();
+    expect(storedNames()).toEqual(['Lunch']);
+  });
+});
