@@ -119,7 +119,11 @@ function get(key: string): string | null {
 
 const recordKey = (collectionId: string, id: string) => `${collectionId}/${id}`;
 
-/** The ids a collection's index names; a missing or unreadable index holds none. */
+/**
+ * The ids a collection's index names; a missing index holds none. An unreadable index is
+ * found again from the record keys it stood for, so its records are neither hidden nor
+ * overwritten; the next write of the collection stores the index afresh.
+ */
 function readIndex(collectionId: string): string[] {
   const text = get(collectionId);
   if (text === null) return [];
@@ -127,10 +131,28 @@ function readIndex(collectionId: string): string[] {
     const ids: unknown = JSON.parse(text);
     if (Array.isArray(ids)) return ids.filter((id): id is string => typeof id === 'string');
   } catch {
-    // reported below
+    // recovered below
   }
-  console.warn(`the index of "${collectionId}" is unreadable; it reads as empty`);
-  return [];
+  console.warn(`the index of "${collectionId}" is unreadable; its records are found by key`);
+  return idsByKey(collectionId);
+}
+
+/** The ids of every record key of a collection, by a walk over all of local storage. */
+function idsByKey(collectionId: string): string[] {
+  const storage = currentStorage();
+  const prefix = recordKey(collectionId, '');
+  const ids: string[] = [];
+  try {
+    for (let i = 0; storage && i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(prefix) && !key.slice(prefix.length).includes('/')) {
+        ids.push(key.slice(prefix.length));
+      }
+    }
+  } catch (error) {
+    console.warn(`could not look through local storage for "${collectionId}"`, error);
+  }
+  return ids;
 }
 
 function writeIndex(collectionId: string, ids: string[]): void {
@@ -186,12 +208,18 @@ export function readCollection<T extends Model>(collectionId: string, model: Mod
   return records;
 }
 
+/** The ids a collection's index names, readable records or not. */
+export function readCollectionIds(collectionId: string): string[] {
+  return readIndex(collectionId);
+}
+
 /** Inserts or replaces one record in a collection; a new one goes to the end of the index. */
 export function writeRecord(collectionId: string, record: Model): void {
   transaction(() => {
     const ids = readIndex(collectionId);
     putRecord(collectionId, record);
-    if (!ids.includes(record.id)) writeIndex(collectionId, [...ids, record.id]);
+    // written even when it names the record already: an index found again by key is stored anew
+    writeIndex(collectionId, ids.includes(record.id) ? ids : [...ids, record.id]);
   });
 }
 
@@ -200,11 +228,10 @@ export function eraseRecord(collectionId: string, id: string): void {
   transaction(() => {
     const ids = readIndex(collectionId);
     put(recordKey(collectionId, id), null);
-    if (ids.includes(id))
-      writeIndex(
-        collectionId,
-        ids.filter((other) => other !== id),
-      );
+    writeIndex(
+      collectionId,
+      ids.filter((other) => other !== id),
+    );
   });
 }
 
@@ -219,6 +246,8 @@ export function eraseCollection(collectionId: string): void {
 interface Attachment {
   collectionId: string;
   model: ModelClass;
+  /** Ids this list has read or written: only these can it delete. */
+  known: Set<string>;
 }
 
 const attachments = new WeakMap<RecordList<Model>, Attachment>();
@@ -236,7 +265,7 @@ export function attachList<T extends Model>(
       throw new Error(`The list is attached to "${found.collectionId}", not "${collectionId}".`);
     return;
   }
-  attachments.set(key, { collectionId, model: model as unknown as ModelClass });
+  attachments.set(key, { collectionId, model: model as unknown as ModelClass, known: new Set() });
   onUndo(() => attachments.delete(key));
 }
 
@@ -250,26 +279,21 @@ function attachmentOf(list: RecordList<Model>): Attachment {
   return found;
 }
 
-export interface WriteOptions {
-  /** The list's watchers hear nothing of the write. */
-  silent?: boolean;
-}
-
 /**
  * Writes an attached list into its collection: inserts the records never written (and any the
  * collection does not hold yet, such as one written elsewhere), replaces those marked changed,
- * and deletes the stored records the list no longer holds. The others stay as stored. The index
- * takes the list's order. Gives the ids it deleted.
+ * and deletes the stored records the list held and no longer holds. The others stay as stored;
+ * so does a stored record the list never held (one that could not be read stays where it is,
+ * to be read again). The index takes the list's order. Gives the ids it deleted.
  *
- * The write only reads the list, so its watchers hear nothing of it, `silent` or not.
+ * The write only reads the list, so its watchers hear nothing of it.
  */
-export function writeList<T extends Model>(
-  list: RecordList<T>,
-  _options: WriteOptions = {},
-): string[] {
-  const { collectionId } = attachmentOf(list as unknown as RecordList<Model>);
+export function writeList<T extends Model>(list: RecordList<T>): string[] {
+  const attachment = attachmentOf(list as unknown as RecordList<Model>);
+  const { collectionId, known } = attachment;
   return transaction(() => {
-    const stored = new Set(readIndex(collectionId));
+    const storedIds = readIndex(collectionId);
+    const stored = new Set(storedIds);
     const ids: string[] = [];
     const written = new Set<string>();
     for (const record of list) {
@@ -279,17 +303,27 @@ export function writeList<T extends Model>(
       if (record.phantom || record.isMarkedChanged() || !stored.has(record.id))
         putRecord(collectionId, record);
     }
-    const deleted = [...stored].filter((id) => !written.has(id));
+    const deleted = storedIds.filter((id) => known.has(id) && !written.has(id));
+    const kept = storedIds.filter((id) => !known.has(id) && !written.has(id));
     for (const id of deleted) put(recordKey(collectionId, id), null);
-    writeIndex(collectionId, ids);
+    writeIndex(collectionId, [...ids, ...kept]);
+    const before = new Set(known);
+    onUndo(() => {
+      known.clear();
+      for (const id of before) known.add(id);
+    });
+    for (const id of deleted) known.delete(id);
+    for (const id of written) known.add(id);
     return deleted;
   });
 }
 
 /** Replaces what an attached list holds with the records stored in its collection. */
 export function readList<T extends Model>(list: RecordList<T>): void {
-  const { collectionId, model } = attachmentOf(list as unknown as RecordList<Model>);
+  const { collectionId, model, known } = attachmentOf(list as unknown as RecordList<Model>);
   const records = readCollection(collectionId, model) as T[];
+  known.clear();
+  for (const record of records) known.add(record.id);
   list.removeAll();
   for (const record of records) list.add(record);
 }

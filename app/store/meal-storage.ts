@@ -8,6 +8,7 @@ import {
   keepState,
   onUndo,
   readCollection,
+  readCollectionIds,
   readList,
   transaction,
   writeList,
@@ -35,7 +36,7 @@ function attachIngredients(item: MenuItem): void {
  * shared between items, and one written under another item counts as written, so each is
  * marked changed first.
  */
-function writeIngredients(meal: Meal, silent: boolean): void {
+function writeIngredients(meal: Meal): void {
   for (const item of meal.menuitems()) {
     const list = item.itemingredients();
     for (const record of list) {
@@ -43,7 +44,7 @@ function writeIngredients(meal: Meal, silent: boolean): void {
       record.markChanged();
     }
     attachIngredients(item);
-    writeList(list, { silent });
+    writeList(list);
   }
 }
 
@@ -64,7 +65,7 @@ export function saveNewMeal(meal: Meal, name: string): void {
     writeRecord(MEALS_COLLECTION, meal);
     attachItems(meal);
     writeList(meal.menuitems());
-    writeIngredients(meal, false);
+    writeIngredients(meal);
   });
 }
 
@@ -77,8 +78,8 @@ export function rewriteMeal(meal: Meal): void {
   transaction(() => {
     writeRecord(MEALS_COLLECTION, meal);
     attachItems(meal);
-    eraseIngredientsOf(writeList(meal.menuitems(), { silent: true }));
-    writeIngredients(meal, true);
+    eraseIngredientsOf(writeList(meal.menuitems()));
+    writeIngredients(meal);
   });
 }
 
@@ -115,6 +116,10 @@ export function eraseMeal(meal: Meal): void {
     }
     items.removeAll();
     eraseIngredientsOf(writeList(items));
+    // what could not be read goes too: every item the index names, and the index itself
+    const itemsId = itemsCollection(meal.id);
+    eraseIngredientsOf(readCollectionIds(itemsId));
+    eraseCollection(itemsId);
     eraseRecord(MEALS_COLLECTION, meal.id);
   });
 }

@@ -265,23 +265,51 @@ describe('"Save Meal" on a saved meal', () => {
   });
 
   it.each([
-    ['a tab switch', () => main.switchContext('my-saved-meals')],
-    ['the way back out of the meal', () => main.confirmPop()],
-  ])('%s whose rewrite is refused says so and keeps the guest on the meal', async (_c, leave) => {
-    main.tabContext = 'create-a-meal';
-    main.innerItemsConfig = [
-      { className: 'SaveScreen', initialConfig: {}, title: 'Brambleby Menu' },
-      { className: 'SaveScreen', initialConfig: {}, title: 'Beef' },
-    ];
-    const meal = main.myMeal;
-    growWithNoRoom();
-    leave();
-    await settle(300);
-    expect(alertText()).toBe(SAVE_FAILED);
-    expect(main.myMeal).toBe(meal);
-    expect(main.tabContext).toBe('create-a-meal');
-    expect(main.innerItemsConfig).toHaveLength(2);
-  });
+    ['a tab switch', () => main.switchContext('my-saved-meals'), 'my-saved-meals', 0],
+    ['the way back out of the meal', () => main.confirmPop(), 'create-a-meal', 1],
+  ])(
+    '%s whose rewrite is refused asks first: "Stay" keeps the meal, "Leave" goes on without it',
+    async (_c, leave, tabAfter, depthAfter) => {
+      main.tabContext = 'create-a-meal';
+      main.innerItemsConfig = [
+        { className: 'SaveScreen', initialConfig: {}, title: 'Brambleby Menu' },
+        { className: 'SaveScreen', initialConfig: {}, title: 'Beef' },
+      ];
+      const meal = main.myMeal;
+      const snapshot = () =>
+        Array.from({ length: storage.length }, (_, i) => storage.key(i)!)
+          .sort()
+          .map((key) => [key, storage.getItem(key)]);
+      const stored = snapshot();
+      growWithNoRoom();
+      const answer = (label: string) =>
+        [...document.querySelectorAll<HTMLElement>('#confirm-dialog .dialog-buttons button')]
+          .find((b) => b.textContent === label)!
+          .click();
+
+      leave();
+      const dialog = document.getElementById('confirm-dialog') as HTMLDialogElement;
+      expect(dialog.open).toBe(true);
+      expect(dialog.querySelector('.dialog-title-text')?.textContent).toBe('Meal Not Saved');
+      expect(dialog.querySelector('.confirm-text')?.textContent).toBe(
+        'Your meal could not be saved on this phone. Leave it without saving your changes?',
+      );
+      answer('Stay');
+      await settle(300);
+      expect(main.myMeal).toBe(meal);
+      expect(main.tabContext).toBe('create-a-meal');
+      expect(main.innerItemsConfig).toHaveLength(2);
+
+      leave();
+      answer('Leave');
+      await settle(300);
+      expect(main.myMeal).toBeUndefined();
+      expect(main.tabContext).toBe(tabAfter);
+      expect(main.innerItemsConfig).toHaveLength(depthAfter);
+      expect(alertText()).toBeNull();
+      expect(snapshot()).toEqual(stored);
+    },
+  );
 });
 
 describe('storage that refuses the first save', () => {

@@ -109,7 +109,7 @@ describe('writing a list', () => {
     list.watch({ add: heard, remove: heard, refresh: heard });
     list.onAdd(heard);
     list.onRemove(heard);
-    writeList(list, { silent: true });
+    writeList(list);
     list.first()!.markChanged();
     writeList(list);
     expect(heard).not.toHaveBeenCalled();
@@ -160,10 +160,12 @@ describe('reading a list', () => {
     expect(storage.entries()).toEqual(before);
   });
 
-  it('reads an unreadable index as an empty collection', () => {
+  it('finds the records of an unreadable index by their keys, and changes nothing', () => {
+    writeList(notes('c', 'a', 'b'));
+    writeList(notes('c-other', 'x'));
     storage.setItem('c', 'not json');
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(stored('c')).toEqual([]);
+    expect(stored('c').sort()).toEqual(['a', 'b']);
     expect(storage.getItem('c')).toBe('not json');
   });
 });

@@ -239,6 +239,67 @@ describe('a later run', () => {
   });
 });
 
+describe('storage that a later run finds damaged', () => {
+  it('an unreadable meals index still lists every meal, and a new save keeps them all', async () => {
+    const a = newMeal(fries);
+    const b = newMeal(burger);
+    saveNewMeal(a, 'A');
+    saveNewMeal(b, 'B');
+    storage.setItem(MEALS_COLLECTION, '["broken');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const later = await laterRun();
+    expect(
+      later
+        .readAllMeals()
+        .map((m) => m.Name)
+        .sort(),
+    ).toEqual(['A', 'B']);
+    const c = later.readAllMeals()[0];
+    later.rewriteMeal(c);
+    expect(index(MEALS_COLLECTION).sort()).toEqual([a.id, b.id].sort());
+  });
+
+  it('an unreadable item index still reopens the meal whole, and going back keeps it', async () => {
+    const meal = newMeal(burger, fries);
+    saveNewMeal(meal, 'Lunch');
+    const [classic, chips] = ids(meal.menuitems());
+    storage.setItem(itemsCollection(meal.id), '[broken');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const later = await laterRun();
+    const reopened = later.meal(meal.id);
+    later.reopenMeal(reopened);
+    expect(ids(reopened.menuitems()).sort()).toEqual([classic, chips].sort());
+    later.rewriteMeal(reopened);
+    expect(index(itemsCollection(meal.id)).sort()).toEqual([classic, chips].sort());
+    expect(index(ingredientsCollection(classic))).toHaveLength(3);
+  });
+
+  it('an unreadable item record survives a write-back with its ingredients, and goes with an erase', async () => {
+    const meal = newMeal(fries, burger);
+    saveNewMeal(meal, 'Lunch');
+    const [, classic] = ids(meal.menuitems());
+    storage.setItem(`${itemsCollection(meal.id)}/${classic}`, '{"broken');
+    const damaged = storage.getItem(`${itemsCollection(meal.id)}/${classic}`);
+    const ingredientsBefore = storage.getItem(ingredientsCollection(classic));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const later = await laterRun();
+    const reopened = later.meal(meal.id);
+    later.reopenMeal(reopened);
+    expect(reopened.menuitems().getCount()).toBe(1);
+    later.rewriteMeal(reopened);
+    expect(index(itemsCollection(meal.id))).toContain(classic);
+    expect(storage.getItem(`${itemsCollection(meal.id)}/${classic}`)).toBe(damaged);
+    expect(storage.getItem(ingredientsCollection(classic))).toBe(ingredientsBefore);
+
+    later.eraseMeal(reopened);
+    const left = Object.keys(storage.entries());
+    expect(left.filter((key) => key.includes(meal.id) || key.includes(classic))).toEqual([]);
+  });
+});
+
 describe('the same run', () => {
   it('reads a saved meal back as the same object with its items', () => {
     const meal = newMeal(burger);

@@ -173,12 +173,11 @@ export const navigation = {
         });
         return;
       }
-      // a meal that could not be written back stays, with the guest on it, so nothing is lost
-      if (this.updateMeal?.() === false) return;
-      this.clearMyMeal?.();
+      this.leaveSavedMeal(() => this.pop());
+      return;
     } else if (meal && this.tabContext === 'my-saved-meals' && depth === 1) {
-      if (this.updateMeal?.() === false) return;
-      this.clearMyMeal?.();
+      this.leaveSavedMeal(() => this.pop());
+      return;
     }
     this.pop();
   },

@@ -1,4 +1,4 @@
-import { showAlert } from '../../../platform/dialogs';
+import { showAlert, showConfirm } from '../../../platform/dialogs';
 import { StorageWriteError } from '../../../platform/storage';
 import { rewriteMeal, saveNewMeal } from '../../store/meal-storage';
 import { SaveMealView } from '../../view/save-meal-view';
@@ -24,14 +24,21 @@ function closeForm(main: Main, form: SaveMealView): void {
   void main.getToolbarBottom()?.show();
 }
 
-/** Runs a write; a write the phone's storage refused is told to the guest, never as success. */
-function written(write: () => void): boolean {
+export const LEAVE_UNSAVED_TITLE = 'Meal Not Saved';
+export const LEAVE_UNSAVED_TEXT =
+  'Your meal could not be saved on this phone. Leave it without saving your changes?';
+
+/**
+ * Runs a write; a write the phone's storage refused is told to the guest, never as success
+ * (`quiet`: the caller tells the guest itself).
+ */
+function written(write: () => void, quiet = false): boolean {
   try {
     write();
     return true;
   } catch (error) {
     if (!(error instanceof StorageWriteError)) throw error;
-    showAlert(SAVE_FAILED);
+    if (!quiet) showAlert(SAVE_FAILED);
     return false;
   }
 }
@@ -96,10 +103,39 @@ export const saving = {
   },
 
   /** Writes a saved meal back. True when it was written; an unsaved meal is never written. */
-  updateMeal(this: Main): boolean {
+  updateMeal(this: Main, quiet = false): boolean {
     const meal = this.myMeal;
     if (!meal || meal.phantom) return false;
-    return written(() => rewriteMeal(meal));
+    return written(() => rewriteMeal(meal), quiet);
+  },
+
+  /**
+   * Leaving a saved meal writes it back first. When the phone refuses the write the guest
+   * chooses: stay with the meal, or leave it and lose the changes since it was last stored.
+   */
+  leaveSavedMeal(this: Main, leave: () => void): void {
+    if (this.updateMeal(true) !== false) {
+      this.clearMyMeal();
+      leave();
+      return;
+    }
+    const asked = this.getViewport().getActiveItem();
+    showConfirm({
+      title: LEAVE_UNSAVED_TITLE,
+      text: LEAVE_UNSAVED_TEXT,
+      buttons: [
+        {
+          text: 'Leave',
+          cls: 'ok',
+          action: () => {
+            if (this.transitioning || this.getViewport().getActiveItem() !== asked) return;
+            this.clearMyMeal();
+            leave();
+          },
+        },
+        { text: 'Stay', cls: 'cancel' },
+      ],
+    });
   },
 };
 

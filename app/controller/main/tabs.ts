@@ -63,10 +63,7 @@ export const tabs = {
         ],
       });
     } else {
-      // a meal that could not be written back stays, with the guest on it, so nothing is lost
-      if (this.updateMeal?.() === false) return;
-      this.clearMyMeal();
-      this.switchContextConfirmed(context, direction);
+      this.leaveSavedMeal(() => this.switchContextConfirmed(context, direction));
     }
   },
 
