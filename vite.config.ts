@@ -16,8 +16,10 @@ function origin(address: string | undefined): string {
 function securityPolicy(mode: string, command: 'build' | 'serve'): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const menuBase = origin(env.VITE_MENU_SERVICE_BASE);
+  // the tweet poster talks to the Twitter API; no other outside address is reached by script
+  const twitterBase = origin(env.VITE_TWITTER_API_BASE);
   const webSite = origin(env.VITE_WEB_SITE) || 'https://www.brambleby.example';
-  const connect = ["'self'", menuBase].filter(Boolean).join(' ');
+  const connect = ["'self'", menuBase, twitterBase].filter(Boolean).join(' ');
   const policy = [
     `default-src 'self' capacitor: data: ${webSite}`,
     "style-src 'self' 'unsafe-inline'",

@@ -13,7 +13,7 @@ export const REDUCED_EXPERIENCE_TEXT =
 export const application = {
   name: 'Bunwright',
   views: [Home, ToolbarTop],
-  controllers: ['Main'],
+  controllers: ['Main', 'Facebook', 'Twitter'],
   main: undefined as Main | undefined,
   viewport: undefined as Viewport | undefined,
 
@@ -32,7 +32,7 @@ export const application = {
     performance.mark('home-active');
     // the later screens load while the home screen slides in; a tap before they are there
     // is handled once they are
-    main.awaitHandlers(import('./screens'));
+    main.awaitHandlers(import('./screens').then((screens) => screens.startControllers(this)));
     bridge.onBackButton(() => main.handleBackButton());
   },
 

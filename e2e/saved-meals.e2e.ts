@@ -76,6 +76,8 @@ async function backToList(page: Page): Promise<void> {
 test('a saved meal survives a reload, reopens, is written back, and is deleted without a trace', async ({
   page,
 }) => {
+  // the longest road of the suite: two reloads and three trips into the editor
+  test.setTimeout(60_000);
   await page.goto('/');
   await page.getByRole('button', { name: 'Create a Meal' }).tap();
   await openRow(page, 'Signature Burgers', 'Signature Burgers');

@@ -14,6 +14,29 @@ interface GcPlugin {
   gc(options?: Record<string, never>): Promise<void>;
 }
 
+/** A direct share to one social app: the message, a picture address and a link. */
+interface SocialShare {
+  message: string;
+  image: string;
+  url: string;
+}
+
+interface SocialSharingPlugin {
+  shareViaFacebook(options: SocialShare): Promise<void>;
+  shareViaTwitter(options: SocialShare): Promise<void>;
+}
+
+/** What the Facebook login answers: the logged-in user, or a cancelled or failed login. */
+export interface FacebookLoginAnswer {
+  cancelled?: boolean;
+  error?: unknown;
+  [key: string]: unknown;
+}
+
+interface FacebookLoginPlugin {
+  login(options: { appId: string }): Promise<FacebookLoginAnswer>;
+}
+
 /** What the in-app browser options are made of: the browser plug-in's defaults and enums. */
 export type BrowserDefinitions = Pick<
   typeof import('@capacitor/inappbrowser'),
@@ -28,6 +51,8 @@ interface Plugins {
   browser: typeof import('@capacitor/inappbrowser');
   Share: typeof import('@capacitor/share').Share;
   gc: GcPlugin;
+  social: SocialSharingPlugin;
+  facebookLogin: FacebookLoginPlugin;
 }
 
 /** The marks the phone shell leaves on the page; Capacitor tells its platform by them. */
@@ -69,6 +94,8 @@ function loadPlugins(): Promise<Plugins> {
       browser,
       Share: share.Share,
       gc: core.registerPlugin<GcPlugin>('TestPluginGC'),
+      social: core.registerPlugin<SocialSharingPlugin>('SocialSharing'),
+      facebookLogin: core.registerPlugin<FacebookLoginPlugin>('FacebookLogin'),
     };
     return plugins;
   });
@@ -76,6 +103,19 @@ function loadPlugins(): Promise<Plugins> {
   loading.catch(() => (loading = undefined));
   return loading;
 }
+
+type Vault = typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
+let vault: Promise<Vault> | undefined;
+
+/** The phone's protected credential storage, brought in on first use. */
+function loadVault(): Promise<Vault> {
+  vault ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  vault.catch(() => (vault = undefined));
+  return vault;
+}
+
+/** Without the phone's protected storage, credentials live for the run only, never on disk. */
+const runVault = new Map<string, string>();
 
 /**
  * Makes a native call: at once when the plug-ins are in (always, after ready() on the phone),
@@ -199,6 +239,15 @@ export const bridge = {
     call((p) => p.browser.InAppBrowser.openInExternalBrowser({ url }));
   },
 
+  /** A link opened as a page opens one, naming no window; the system browser on the phone. */
+  openLink(url: string): void {
+    if (!native()) {
+      window.open(url);
+      return;
+    }
+    call((p) => p.browser.InAppBrowser.openInExternalBrowser({ url }));
+  },
+
   /**
    * The in-app browser. `displayOptions` is the comma-separated "key=value" form the chain's
    * links are written in; see `webViewOptions` for what the browser plug-in can honour.
@@ -228,6 +277,64 @@ export const bridge = {
         ? p.Share.share({ text: message, title: subject, url: link, ...files })
         : undefined,
     );
+  },
+
+  /**
+   * The social-sharing plug-in's direct share to Facebook or Twitter. Without the plug-in (on
+   * the web, or a phone that lacks it) nothing happens and neither callback runs.
+   */
+  shareVia(
+    app: 'facebook' | 'twitter',
+    message: string,
+    picture: string,
+    link: string,
+    onSuccess: () => void,
+    onFailure: (error: unknown) => void,
+  ): void {
+    if (!native()) return;
+    call((p) => {
+      if (!p.Capacitor.isPluginAvailable('SocialSharing')) return undefined;
+      const share = { message, image: picture, url: link };
+      const sent =
+        app === 'facebook' ? p.social.shareViaFacebook(share) : p.social.shareViaTwitter(share);
+      return sent.then(() => onSuccess(), onFailure);
+    });
+  },
+
+  /** Logs in to Facebook; without the login plug-in the login counts as failed. */
+  facebookLogin(appId: string, done: (answer: FacebookLoginAnswer) => void): void {
+    const unavailable = () => done({ error: 'Facebook login unavailable' });
+    if (!native()) {
+      unavailable();
+      return;
+    }
+    call((p) => {
+      if (!p.Capacitor.isPluginAvailable('FacebookLogin')) {
+        unavailable();
+        return undefined;
+      }
+      return p.facebookLogin.login({ appId }).then(done, (error: unknown) => done({ error }));
+    });
+  },
+
+  /** The web view's own blocking alert box: the text and one button. */
+  webAlert(text: string): void {
+    window.alert(text);
+  },
+
+  /** A credential from the protected storage, null when none is kept under `key`. */
+  async secureGet(key: string): Promise<string | null> {
+    if (!native()) return runVault.get(key) ?? null;
+    return (await loadVault()).getItem(key);
+  },
+
+  /** Keeps a credential in the protected storage; on the web, for this run only. */
+  async secureSet(key: string, value: string): Promise<void> {
+    if (!native()) {
+      runVault.set(key, value);
+      return;
+    }
+    await (await loadVault()).setItem(key, value);
   },
 
   /** Asks the native garbage collector to run; nothing waits for it. */

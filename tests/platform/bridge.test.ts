@@ -1,7 +1,63 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as browser from '@capacitor/inappbrowser';
 import { DefaultWebViewOptions, ToolbarPosition, iOSAnimation } from '@capacitor/inappbrowser';
-import { majorVersion, webViewOptions } from '../../platform/bridge';
+import { bridge, majorVersion, webViewOptions } from '../../platform/bridge';
+
+/** The native side of the plug-ins, and which plug-in modules were loaded at all. */
+const phone = vi.hoisted(() => ({
+  loaded: [] as string[],
+  getInfo: vi.fn(() => Promise.resolve({ osVersion: '2.3.6', platform: 'android' })),
+  alert: vi.fn((_options: object) => Promise.resolve()),
+  addListener: vi.fn((_event: string, _fn: () => void) =>
+    Promise.resolve({ remove: () => Promise.resolve() }),
+  ),
+}));
+vi.mock('@capacitor/device', () => {
+  phone.loaded.push('device');
+  return { Device: { getInfo: phone.getInfo } };
+});
+vi.mock('@capacitor/dialog', () => {
+  phone.loaded.push('dialog');
+  return { Dialog: { alert: phone.alert } };
+});
+vi.mock('@capacitor/app', () => {
+  phone.loaded.push('app');
+  return { App: { addListener: phone.addListener, exitApp: vi.fn(() => Promise.resolve()) } };
+});
+
+type Shell = { androidBridge?: unknown };
+
+// in this order: the plug-ins, once loaded, stay for the run
+describe('the phone bridge', () => {
+  afterEach(() => delete (window as Shell).androidBridge);
+
+  it('on the web loads no plug-in and makes no native call', async () => {
+    await bridge.ready();
+    bridge.nativeAlert('Reduced Experience', 'text');
+    bridge.onBackButton(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(phone.loaded).toEqual([]);
+    expect(bridge.device()).toBeUndefined();
+    expect(phone.alert).not.toHaveBeenCalled();
+  });
+
+  it('in the phone shell reads the device before it resolves; calls then go straight through', async () => {
+    (window as Shell).androidBridge = {};
+    await bridge.ready();
+    expect(bridge.device()).toEqual({ version: '2.3.6', platform: 'android' });
+    bridge.nativeAlert('Reduced Experience', 'text');
+    expect(phone.alert).toHaveBeenCalledWith({
+      title: 'Reduced Experience',
+      message: 'text',
+      buttonTitle: 'OK',
+    });
+    const back = vi.fn();
+    bridge.onBackButton(back);
+    const [event, fire] = phone.addListener.mock.calls[0];
+    fire();
+    expect([event, back.mock.calls.length]).toEqual(['backButton', 1]);
+  });
+});
 
 describe('in-app browser options', () => {
   it("maps the allergen menu's display options onto the browser plug-in", () => {

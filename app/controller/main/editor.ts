@@ -1,6 +1,7 @@
 import { query } from '../../../platform/query';
 import { AddEditMeal } from '../../view/add-edit-meal';
 import { MenuCategories } from '../../view/menu-categories-list-view';
+import { builderCustomizing, openAddIngredientMenu } from './builder';
 import type { Main } from './main';
 
 export const EDITOR_ID = 'add-to-edit-meal';
@@ -20,8 +21,15 @@ export const editor = {
     this.pushAndDestroy(new AddEditMeal({ id: EDITOR_ID }));
   },
 
-  /** The editor's "+": the grouped menu, to choose an item to add; at most one at a time. */
+  /**
+   * The editor's "+": the grouped menu, to choose an item to add; at most one at a time. The
+   * builder's plus, while it customises, opens its strip of categories instead.
+   */
   addToMeal(this: Main): void {
+    if (builderCustomizing(this)) {
+      openAddIngredientMenu(this);
+      return;
+    }
     if (query(`#${ADD_TO_MEAL_CATEGORIES_ID}`)) return;
     this.loadMenuCategoriesStore();
     this.pushAndDestroy(new MenuCategories({ id: ADD_TO_MEAL_CATEGORIES_ID }));

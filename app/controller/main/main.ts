@@ -13,6 +13,7 @@ import type { Button } from '../../../platform/button';
 import { menu, type MenuHandlers } from './menu';
 import { navigation, type NavigationHandlers } from './navigation';
 import { toolbar, type ToolbarHandlers } from './toolbar';
+import type { BuilderHandlers } from './builder';
 import type { CustomizeHandlers } from './customize';
 import type { EditorHandlers } from './editor';
 import type { MealHandlers } from './meal';
@@ -132,7 +133,8 @@ export interface ScreenHandlers
     NutritionHandlers,
     SavingHandlers,
     SavedMealsHandlers,
-    SharingHandlers {}
+    SharingHandlers,
+    BuilderHandlers {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface Main extends MenuHandlers, NavigationHandlers, ToolbarHandlers, ScreenHandlers {}
