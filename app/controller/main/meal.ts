@@ -70,7 +70,7 @@ export const meal = {
       this.originalMenuItemIngredientsStore = store;
     }
     showAlert(copy.Title + ADDED_SUFFIX, () => {
-      if (isSalad(copy)) this.showCustomizeSaladAlert?.(copy);
+      if (isSalad(copy)) this.showCustomizeSaladAlert(copy);
     });
   },
 

@@ -50,10 +50,10 @@ export const selection = {
       if (ON_PLATFORM.includes(item.FoodItemType)) {
         this.pushAndDestroy(new MenuItemScreen({ id: 'menu-item-view' }));
       } else {
-        this.pushAddEditMeal?.();
+        this.pushAddEditMeal();
       }
       const main = this.myMeal?.mainMenuItem();
-      if (isSalad(item) && main) this.showCustomizeSaladAlert?.(main);
+      if (isSalad(item) && main) this.showCustomizeSaladAlert(main);
     } else if (id === 'add-to-meal-menu-items') {
       this.addChosenItemToMeal(item);
     }

@@ -49,7 +49,7 @@ export const tabs = {
         title: SAVE_MEAL_TITLE,
         text: SAVE_MEAL_TEXT,
         buttons: [
-          { text: 'Save', cls: 'cancel', action: () => this.openSaveMealForm?.() },
+          { text: 'Save', cls: 'cancel', action: () => this.openSaveMealForm() },
           {
             text: 'Continue',
             cls: 'ok',
