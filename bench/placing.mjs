@@ -120,7 +120,7 @@ try {
   mkdirSync(join(root, 'bench/results'), { recursive: true });
   writeFileSync(join(root, 'bench/results/placing.json'), JSON.stringify(result, null, 2));
   console.log(JSON.stringify(result, null, 2));
-  const within = (name) => (result[name].median < TARGET_MS ? 'within' : 'OUTSIDE');
+  const within = (name) => (result[name].median < TARGET_MS ? 'within' : 'OVER');
   console.log(
     `median target ${TARGET_MS} ms: first pass ${within('firstPassMs')}, ` +
       `repeat pass ${within('repeatPassMs')}`,

@@ -11,13 +11,39 @@ export type CardTransition =
 
 export const CARD_DURATION = 250;
 
-function run(el: Element, frames: Keyframe[], options: KeyframeAnimationOptions): Promise<void> {
+/** The fades started on each element and not yet cancelled (a fade-out holds its end). */
+const fades = new WeakMap<Element, Set<Animation>>();
+
+function run(
+  el: Element,
+  frames: Keyframe[],
+  options: KeyframeAnimationOptions,
+  fade = false,
+): Promise<void> {
   if (typeof (el as HTMLElement).animate !== 'function') return Promise.resolve();
   const animation = (el as HTMLElement).animate(frames, { fill: 'none', ...options });
+  if (fade) {
+    let set = fades.get(el);
+    if (!set) fades.set(el, (set = new Set()));
+    set.add(animation);
+    // a fade that leaves nothing behind forgets itself; a fade-out is held until cancelled
+    if (options.fill !== 'forwards') void animation.finished.finally(() => set.delete(animation));
+  }
   return animation.finished.then(
     () => undefined,
     () => undefined,
   );
+}
+
+/**
+ * Stops the fades of `el`, the held end of a fade-out included. Cheaper than asking the element
+ * for all its animations, which makes the browser work out its style first.
+ */
+export function cancelFades(el: Element): void {
+  const set = fades.get(el);
+  if (!set) return;
+  for (const animation of [...set]) animation.cancel();
+  set.clear();
 }
 
 const offset: Record<Direction, [string, string]> = {
@@ -66,15 +92,16 @@ export function animateCards(
 }
 
 export function fadeIn(el: Element, duration = 250): Promise<void> {
-  return run(el, [{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'ease-in-out' });
+  return run(el, [{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'ease-in-out' }, true);
 }
 
 export function fadeOut(el: Element, duration = 250): Promise<void> {
-  return run(el, [{ opacity: 1 }, { opacity: 0 }], {
-    duration,
-    easing: 'ease-in-out',
-    fill: 'forwards',
-  });
+  return run(
+    el,
+    [{ opacity: 1 }, { opacity: 0 }],
+    { duration, easing: 'ease-in-out', fill: 'forwards' },
+    true,
+  );
 }
 
 /** Slides an element down from above its place into it. */

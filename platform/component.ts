@@ -1,5 +1,5 @@
 import { LitElement, ReactiveElement, type PropertyValues } from 'lit';
-import { fadeIn, fadeOut } from './animate';
+import { cancelFades, fadeIn, fadeOut } from './animate';
 
 /** What a component is created with; kept as its recipe (`initialConfig`). */
 export interface Config {
@@ -206,7 +206,7 @@ export class Component extends LitElement {
     if (!this.hiddenState && !this.hiding) return;
     this.visibilitySerial++;
     this.hiding = false;
-    for (const a of this.getAnimations?.() ?? []) a.cancel();
+    cancelFades(this);
     if (this.hiddenState) this.setHidden(false);
     if (animation === 'fadeIn' && this.isConnected) await fadeIn(this);
   }

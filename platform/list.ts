@@ -464,7 +464,20 @@ export interface DataViewConfig<T> extends Config {
   itemConfig?: Config;
   /** Scrolls with the preset (default true); false for a data view nested in another one. */
   scrollable?: boolean;
+  /**
+   * Builds the first rows at once and the rest over the next frames, so a long list shows
+   * without one long stall. Any call that reads the rows builds the rest first.
+   */
+  progressive?: boolean;
 }
+
+/** Rows a progressive view builds at once: about a phone screenful of editor rows. */
+const FIRST_ROWS = 2;
+/**
+ * Rows a progressive view builds per frame after the first. A count, not a time budget: the
+ * rows draw themselves in microtasks after the build, out of reach of a clock read here.
+ */
+const ROWS_PER_FRAME = 1;
 
 /**
  * One row component per record, owned by the view: destroyed with it and when its record
@@ -477,34 +490,79 @@ export class DataView<T> extends CollectionView<T> {
   private readonly itemClass: new (config?: Config) => DataItem<T>;
   private readonly itemConfig: Config;
   private items: DataItem<T>[] = [];
+  private readonly progressive: boolean;
+  /** Records whose rows a progressive view is still to build, in order, after `items`. */
+  private pending: T[] = [];
+  private frame: number | undefined;
 
   constructor(config: DataViewConfig<T>) {
     super(config, 'x-dataview', config.scrollable ?? true);
     this.itemClass = config.itemClass;
     this.itemConfig = config.itemConfig ?? {};
+    this.progressive = config.progressive ?? false;
+    this.on('destroy', () => this.stopBuilding());
     this.bindInitial(config.store);
   }
 
   /** The rows, in record order. */
   getViewItems(): DataItem<T>[] {
+    this.flush();
     return [...this.items];
   }
 
   refresh(): void {
+    this.stopBuilding();
     const old = this.items;
     this.items = [];
     for (const item of old) item.destroy();
     const c = this.getStore();
     if (!c || this.isDestroyed()) return;
-    const fragment = document.createDocumentFragment();
+    const records: T[] = [];
     for (let i = 0; i < c.getCount(); i++) {
       const record = c.getAt(i);
-      if (record === undefined) continue;
+      if (record !== undefined) records.push(record);
+    }
+    if (!this.progressive) {
+      this.build(records);
+      return;
+    }
+    this.build(records.slice(0, FIRST_ROWS));
+    this.pending = records.slice(FIRST_ROWS);
+    this.buildLater();
+  }
+
+  /** Builds rows for `records` after the existing ones, in one insertion. */
+  private build(records: T[]): void {
+    const fragment = document.createDocumentFragment();
+    for (const record of records) {
       const item = this.makeItem(record);
       this.items.push(item);
       fragment.append(item);
     }
     this.scroller.append(fragment);
+  }
+
+  private buildLater(): void {
+    if (this.pending.length === 0 || this.frame !== undefined || this.isDestroyed()) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.build(this.pending.splice(0, ROWS_PER_FRAME));
+      this.buildLater();
+    });
+  }
+
+  /** Builds every row still waiting, at once. */
+  private flush(): void {
+    if (this.pending.length === 0) return;
+    const rest = this.pending;
+    this.stopBuilding();
+    this.build(rest);
+  }
+
+  private stopBuilding(): void {
+    this.pending = [];
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
   }
 
   private makeItem(record: T): DataItem<T> {
@@ -516,6 +574,7 @@ export class DataView<T> extends CollectionView<T> {
 
   protected added(record: T, index: number): void {
     if (this.isDestroyed()) return;
+    this.flush();
     const at = Math.min(Math.max(index, 0), this.items.length);
     const before = this.items[at];
     const item = this.makeItem(record);
@@ -524,6 +583,7 @@ export class DataView<T> extends CollectionView<T> {
   }
 
   protected removed(record: T, index: number): void {
+    this.flush();
     const at =
       this.items[index]?.record === record
         ? index
@@ -544,6 +604,7 @@ export class DataView<T> extends CollectionView<T> {
   }
 
   protected rowFor(record: T): HTMLElement | undefined {
+    this.flush();
     return this.items.find((item) => item.record === record);
   }
 }

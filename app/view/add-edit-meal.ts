@@ -61,6 +61,7 @@ export class AddEditMeal extends Component {
           store: this.meal.menuitems(),
           itemClass: AddEditMealMenuItem,
           scrollable: false,
+          progressive: true,
         }),
       );
       this.body.append(view);

@@ -3,8 +3,16 @@ import { Component, define, type Config } from '../../platform/component';
 
 /** Pictures are drawn for a 640 px wide screen; taken once, a rotation changes nothing. */
 export const DESIGN_WIDTH = 640;
-export const DESIGN_SCALE =
-  (typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH) / DESIGN_WIDTH;
+let factor: number | undefined;
+
+/**
+ * Window width / design width, taken once, the first time a picture asks, before the first
+ * screen is built. Reading the width forces a layout, so it is not done while the app loads.
+ */
+export function designScale(): number {
+  factor ??= (typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH) / DESIGN_WIDTH;
+  return factor;
+}
 
 export interface AutoScaleImgConfig extends Config {
   src?: string;
@@ -28,7 +36,7 @@ export class AutoScaleImg extends Component {
 
   constructor(config: AutoScaleImgConfig = {}) {
     super(config);
-    this.universalScale = config.universalScale ?? DESIGN_SCALE;
+    this.universalScale = config.universalScale ?? designScale();
     this.src = config.src ?? '';
     this.classList.add('x-img');
   }

@@ -1,6 +1,6 @@
 import { Button } from '../../platform/button';
 import { Component, define, type Config } from '../../platform/component';
-import { AutoScaleImg, DESIGN_SCALE } from './auto-scale-img';
+import { AutoScaleImg, designScale } from './auto-scale-img';
 
 /** A burst of taps on the customise button fires once, this long after the last tap. */
 export const CUSTOMIZE_TAP_BUFFER_MS = 300;
@@ -9,7 +9,7 @@ export const PLATFORM_PICTURE = 'resources/images/ui/scale@2x.png';
 const DEFAULT_TITLE = 'My Title';
 
 /** Laid out for the design width; worked out once, like the pictures' factor. */
-const px = (design: number) => `${design * DESIGN_SCALE}px`;
+const px = (design: number) => `${design * designScale()}px`;
 const BUTTON_BOX = { width: px(204), height: px(101), left: px(350), top: '0px' };
 const TITLE_BOX = { left: px(28), top: px(28), width: px(315) };
 

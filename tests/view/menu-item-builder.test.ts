@@ -4,7 +4,7 @@ import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
 import { MenuItem as MenuItemRecord } from '../../app/model/menu-item';
 import { AddToBurgerMenuItem } from '../../app/view/add-to-burger-menu-item';
-import { AutoScaleImg, DESIGN_SCALE } from '../../app/view/auto-scale-img';
+import { AutoScaleImg, designScale } from '../../app/view/auto-scale-img';
 import { BurgerView } from '../../app/view/burger-view';
 import { BurgerizableIngredient } from '../../app/view/burgerizable-ingredient';
 import { ADD_MENU_CLS, MenuItem } from '../../app/view/menu-item';
@@ -79,7 +79,7 @@ async function load(view: AutoScaleImg, width: number, height: number): Promise<
   img.dispatchEvent(new Event('load'));
 }
 
-const scaled = (n: number) => Math.round(n * DESIGN_SCALE);
+const scaled = (n: number) => Math.round(n * designScale());
 const PLATFORM_HEIGHT = Math.round((scaled(580) * 360) / 580);
 const movesOf = (el: Element) => moves.filter((m) => m.el === el);
 

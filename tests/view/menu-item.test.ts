@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Meal } from '../../app/model/meal';
 import { MenuItem as MenuItemRecord } from '../../app/model/menu-item';
 import { ItemIngredient } from '../../app/model/item-ingredient';
-import { AutoScaleImg, DESIGN_SCALE } from '../../app/view/auto-scale-img';
+import { AutoScaleImg, designScale } from '../../app/view/auto-scale-img';
 import { BurgerViewLite } from '../../app/view/burger-view-lite';
 import { MenuItem, NO_PHOTO } from '../../app/view/menu-item';
 import { CUSTOMIZE_TAP_BUFFER_MS, PlatformView } from '../../app/view/platform-view';
@@ -98,7 +98,7 @@ async function fail(view: AutoScaleImg): Promise<void> {
   view.querySelector('img')!.dispatchEvent(new Event('error'));
 }
 
-const scaled = (n: number) => Math.round(n * DESIGN_SCALE);
+const scaled = (n: number) => Math.round(n * designScale());
 const photoOf = (screen: MenuItem) => screen.querySelector('#productImage') as AutoScaleImg;
 const movesOf = (el: Element) => moves.filter((m) => m.el === el);
 
