@@ -306,6 +306,47 @@ describe('data view rows follow the collection', () => {
   });
 });
 
+describe('a progressive data view', () => {
+  const shown = (view: DataView<Rec>) =>
+    [...view.querySelectorAll<Row>('test-list-row')].map((r) => r.record?.Title);
+
+  it('shows the first rows at once and one more each frame, in order', async () => {
+    const view = await mount(
+      new DataView<Rec>({ store: storeOf('a', 'b', 'c', 'd'), itemClass: Row, progressive: true }),
+    );
+    expect(shown(view)).toEqual(['a', 'b']);
+    vi.advanceTimersToNextFrame();
+    expect(shown(view)).toEqual(['a', 'b', 'c']);
+    vi.advanceTimersToNextFrame();
+    expect(shown(view)).toEqual(['a', 'b', 'c', 'd']);
+    view.destroy();
+  });
+
+  it.each([
+    ['reading the rows', (_s: Store<Rec>, v: DataView<Rec>) => void v.getViewItems()],
+    ['an added record', (s: Store<Rec>) => void s.add(rec('bb'))],
+    ['a removed record', (s: Store<Rec>) => void s.remove(s.getAt(3)!)],
+  ])('builds every waiting row at once on %s', async (_name, act) => {
+    const store = storeOf('a', 'b', 'c', 'd', 'e');
+    const view = await mount(new DataView<Rec>({ store, itemClass: Row, progressive: true }));
+    act(store, view);
+    const titles = Array.from({ length: store.getCount() }, (_, i) => store.getAt(i)?.Title);
+    expect(shown(view)).toEqual(titles);
+    view.destroy();
+  });
+
+  it('builds nothing more once destroyed or rebound', async () => {
+    const view = await mount(
+      new DataView<Rec>({ store: storeOf('a', 'b', 'c', 'd'), itemClass: Row, progressive: true }),
+    );
+    view.setStore(storeOf('x', 'y', 'z'));
+    view.destroy();
+    const before = [...liveComponents()].length;
+    vi.advanceTimersByTime(200);
+    expect([...liveComponents()].length).toBe(before);
+  });
+});
+
 describe('loading mask', () => {
   it.each(['list', 'dataview'] as const)(
     'a %s bound to a loading store is masked with "Loading..." and does not scroll',
