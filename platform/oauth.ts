@@ -111,12 +111,14 @@ export class OAuthClient {
           .map(([k, v]) => `${this.signer.percentEncode(k)}=${this.signer.percentEncode(v)}`)
           .join('&');
       }
-      response = await fetch(url, {
-        method,
-        headers,
-        body,
-        signal: AbortSignal.timeout(OAUTH_TIMEOUT),
-      });
+      // older web views lack AbortSignal.timeout
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), OAUTH_TIMEOUT);
+      try {
+        response = await fetch(url, { method, headers, body, signal: abort.signal });
+      } finally {
+        clearTimeout(timer);
+      }
     } catch {
       // an address the signer cannot read, no network, or no answer in time
       throw { status: 0, text: '' } satisfies OAuthAnswer;

@@ -70,7 +70,12 @@ export class Facebook extends Controller {
   /** Logs in, then runs `afterInitializeMethod` on `scope` whatever the outcome. */
   initializeFB(afterInitializeMethod?: (this: unknown) => void, scope?: unknown): void {
     const appId = this.appId;
-    if (!hasSettings('The Facebook login', { VITE_FACEBOOK_APP_ID: appId }) || !appId) return;
+    if (!hasSettings('The Facebook login', { VITE_FACEBOOK_APP_ID: appId }) || !appId) {
+      // without an app id the login cannot even start: that counts as a failed login
+      this.loginFailed = true;
+      afterInitializeMethod?.call(scope);
+      return;
+    }
     bridge.facebookLogin(appId, (answer) => {
       if (answer.cancelled || answer.error) this.loginFailed = true;
       else this.facebookUser = answer;

@@ -195,6 +195,8 @@ export class Twitter extends Controller {
         oauth.setAccessToken(key, secret);
         const record: AccessRecord = { accessTokenKey: key, accessTokenSecret: secret };
         const written = bridge.secureSet(this.localStoreKey, JSON.stringify(record));
+        // a refused write is answered where it is awaited; it must not go unheard meanwhile
+        written.catch(() => undefined);
         const failed = () => bridge.webAlert(TWITTER_AUTH_ERROR);
         // the editor posts with the kept record, so it opens only once that is written
         oauth.get(

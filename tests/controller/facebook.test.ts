@@ -176,6 +176,14 @@ describe('initializeFB', () => {
     expect(scope.ran).toEqual([scope]);
   });
 
+  it('without an app id the login counts as failed and the method still runs', () => {
+    start({ ...SETTINGS, appId: undefined } as unknown as FacebookSettings);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const after = vi.fn();
+    facebook.initializeFB(after);
+    expect([facebook.loginFailed, after.mock.calls.length]).toEqual([true, 1]);
+  });
+
   it('a rejected login counts as failed; on the web there is none to try', async () => {
     onPhone();
     native.FacebookLogin.login.mockRejectedValue(new Error('boom'));

@@ -151,4 +151,29 @@ describe('signed requests', () => {
       text: '',
     } satisfies OAuthAnswer);
   });
+
+  it('gives up after its timeout, also where the web view has no AbortSignal.timeout', async () => {
+    vi.useFakeTimers();
+    const timeout = Object.getOwnPropertyDescriptor(AbortSignal, 'timeout');
+    Object.defineProperty(AbortSignal, 'timeout', { value: undefined, configurable: true });
+    try {
+      const fetch = vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      vi.stubGlobal('fetch', fetch);
+      const answer = photosClient().request('GET', PHOTOS);
+      const settled = vi.fn();
+      answer.catch(settled);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetch).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(60_000);
+      await expect(answer).rejects.toEqual({ status: 0, text: '' });
+    } finally {
+      if (timeout) Object.defineProperty(AbortSignal, 'timeout', timeout);
+      vi.useRealTimers();
+    }
+  });
 });
