@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeScreen, barTitle, openRow, platformShown, row } from './screens';
 
 const CLASSIC_FROM_BOTTOM = [
   'Sesame Seed Bun',
@@ -11,21 +12,6 @@ const CLASSIC_FROM_BOTTOM = [
   'Pickles',
   'Sesame Seed Bun',
 ];
-
-function activeScreen(page: Page) {
-  return page.locator('.viewport-cards > .card-active');
-}
-
-function barTitle(page: Page) {
-  return page.locator('toolbar-top .toolbar-title');
-}
-
-/** A row of the list on view, by its text. */
-function row(page: Page, text: string) {
-  return activeScreen(page)
-    .locator('.x-list-item')
-    .filter({ has: page.getByText(text, { exact: true }) });
-}
 
 /** Counts the requests of each menu service operation. */
 function countRequests(page: Page): Record<string, number> {
@@ -42,29 +28,6 @@ async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Create a Meal' }).tap();
   await expect(activeScreen(page)).toHaveAttribute('id', 'create-a-meal-menu-categories');
   await expect(barTitle(page)).toHaveText('Brambleby Menu');
-}
-
-/** Taps a row and waits until the pushed screen's move has ended. */
-async function openRow(page: Page, text: string, title: string): Promise<void> {
-  await row(page, text).tap();
-  await expect(barTitle(page)).toHaveText(title);
-}
-
-/** Waits until the item screen's platform has slid in and its product has faded in. */
-async function platformShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const screen = document.querySelector('menu-item');
-      const product = screen?.querySelector('#burgerViewLite, #productImage');
-      if (!screen || !product) return false;
-      const running = screen
-        .getAnimations({ subtree: true })
-        .filter((a) => a.playState === 'running');
-      return running.length === 0 && getComputedStyle(product).opacity === '1';
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
 }
 
 test('the grouped menu: sections in order, titles as typed, the first tab marked', async ({

@@ -1,20 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeScreen, barTitle, closeAlert, openRow, row } from './screens';
 
-function activeScreen(page: Page) {
-  return page.locator('.viewport-cards > .card-active');
-}
-function barTitle(page: Page) {
-  return page.locator('toolbar-top .toolbar-title');
-}
-function row(page: Page, text: string) {
-  return activeScreen(page)
-    .locator('.x-list-item')
-    .filter({ has: page.getByText(text, { exact: true }) });
-}
-async function openRow(page: Page, text: string, title: string): Promise<void> {
-  await row(page, text).tap();
-  await expect(barTitle(page)).toHaveText(title);
-}
 /** The editor's item row that shows `title`. */
 function itemRow(page: Page, title: string) {
   return activeScreen(page)
@@ -31,13 +17,6 @@ function itemTitles(page: Page) {
 function ingredientTitles(page: Page, item: string) {
   return itemRow(page, item).locator('add-edit-meal-ingredient .ingredient-label');
 }
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.locator('#alert-dialog');
-  await expect(alert.locator('.confirm-text')).toHaveText(text);
-  await alert.locator('.dialog-close').tap();
-  await expect(alert).toBeHidden();
-}
-
 const CLASSIC = 'The Brambleby Classic';
 const CLASSIC_INGREDIENTS = [
   'Beef Patty',

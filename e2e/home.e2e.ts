@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeScreen } from './screens';
 import { installFakeNative, nativeCalls, pressHardwareBack } from './fake-native';
 
 const MENU_FAILED =
@@ -10,10 +11,6 @@ async function homeInPlace(page: Page): Promise<void> {
     const home = document.querySelector('home-view');
     return !!home && home.getAnimations().length === 0;
   });
-}
-
-function activeScreen(page: Page) {
-  return page.locator('.viewport-cards > .card-active');
 }
 
 test('the loading indicator goes and the home screen slides into place', async ({ page }) => {

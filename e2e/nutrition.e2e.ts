@@ -1,30 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-function activeScreen(page: Page) {
-  return page.locator('.viewport-cards > .card-active');
-}
-
-async function openRow(page: Page, text: string, title: string): Promise<void> {
-  await activeScreen(page).locator('.x-list-item', { hasText: text }).tap();
-  await expect(page.locator('toolbar-top .toolbar-title')).toHaveText(title);
-}
-
-/** Waits until the item screen's platform has slid in and its product has faded in. */
-async function platformShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const screen = document.querySelector('menu-item');
-      const product = screen?.querySelector('#burgerViewLite, #productImage');
-      if (!screen || !product) return false;
-      const running = screen
-        .getAnimations({ subtree: true })
-        .filter((a) => a.playState === 'running');
-      return running.length === 0 && getComputedStyle(product).opacity === '1';
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-}
+import { expect, test } from '@playwright/test';
+import { activeScreen, openRow, platformShown } from './screens';
 
 test('an unchanged burger: both columns filled, no change block; "Done" goes back', async ({
   page,

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeScreen, barTitle, closeAlert, openRow } from './screens';
 
 const CLASSIC = 'The Brambleby Classic';
 const CLASSIC_INGREDIENTS = [
@@ -13,25 +14,6 @@ const CLASSIC_INGREDIENTS = [
 ];
 const MARKUP_NAME = `<b>Sam's</b> & "Lou" <i>lunch</i>`;
 
-function activeScreen(page: Page) {
-  return page.locator('.viewport-cards > .card-active');
-}
-function barTitle(page: Page) {
-  return page.locator('toolbar-top .toolbar-title');
-}
-async function openRow(page: Page, text: string, title: string): Promise<void> {
-  await activeScreen(page)
-    .locator('.x-list-item')
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .tap();
-  await expect(barTitle(page)).toHaveText(title);
-}
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.locator('#alert-dialog');
-  await expect(alert.locator('.confirm-text')).toHaveText(text);
-  await alert.locator('.dialog-close').tap();
-  await expect(alert).toBeHidden();
-}
 function mealRows(page: Page) {
   return activeScreen(page).locator('saved-meals-data-item');
 }

@@ -1,33 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeScreen, barTitle, closeAlert, openRow } from './screens';
 import { installFakeNative, nativeCalls, pressHardwareBack } from './fake-native';
 
 const CLASSIC = 'The Brambleby Classic';
 const MARKUP_NAME = `<b>Tom's</b> & "Jo" <script>x</script>`;
 const SAVE_QUESTION = "If you don't save your existing meal you will lose it.";
 
-function activeScreen(page: Page) {
-  return page.locator('.viewport-cards > .card-active');
-}
-function barTitle(page: Page) {
-  return page.locator('toolbar-top .toolbar-title');
-}
 function form(page: Page) {
   return page.locator('save-meal-view');
 }
-async function openRow(page: Page, text: string, title: string): Promise<void> {
-  await activeScreen(page)
-    .locator('.x-list-item')
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .tap();
-  await expect(barTitle(page)).toHaveText(title);
-}
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.locator('#alert-dialog');
-  await expect(alert.locator('.confirm-text')).toHaveText(text);
-  await alert.locator('.dialog-close').tap();
-  await expect(alert).toBeHidden();
-}
-
 /** From the home screen to the item screen of a new meal of the Classic. */
 async function itemScreenOfClassic(page: Page): Promise<void> {
   await page.goto('/');

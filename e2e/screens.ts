@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+// What the browser tests share: finding the screen on view and moving between screens as a
+// guest does.
+
+/** The screen on view. */
+export function activeScreen(page: Page) {
+  return page.locator('.viewport-cards > .card-active');
+}
+
+/** The title bar's title. */
+export function barTitle(page: Page) {
+  return page.locator('toolbar-top .toolbar-title');
+}
+
+/** A row of the list on view whose text is exactly `text`. */
+export function row(page: Page, text: string) {
+  return activeScreen(page)
+    .locator('.x-list-item')
+    .filter({ has: page.getByText(text, { exact: true }) });
+}
+
+/** Taps a row and waits until the screen it opens shows its title. */
+export async function openRow(page: Page, text: string, title: string): Promise<void> {
+  await row(page, text).tap();
+  await expect(barTitle(page)).toHaveText(title);
+}
+
+/** Checks the alert's text and closes it. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('#alert-dialog');
+  await expect(alert.locator('.confirm-text')).toHaveText(text);
+  await alert.locator('.dialog-close').tap();
+  await expect(alert).toBeHidden();
+}
+
+/** Waits until the item screen's platform has slid in and its product has faded in. */
+export async function platformShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const screen = document.querySelector('menu-item');
+      const product = screen?.querySelector('#burgerViewLite, #productImage');
+      if (!screen || !product) return false;
+      const running = screen
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running');
+      return running.length === 0 && getComputedStyle(product).opacity === '1';
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+}
