@@ -87,3 +87,9 @@ export class Button extends Component {
 }
 
 define(Button);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'x-button': Button;
+  }
+}

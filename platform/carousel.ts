@@ -168,3 +168,9 @@ export class Carousel extends Component {
 }
 
 define(Carousel);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'x-carousel': Carousel;
+  }
+}

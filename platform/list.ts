@@ -611,3 +611,10 @@ export class DataView<T> extends CollectionView<T> {
 
 // its config is required: a data view cannot be built without its row class
 define(DataView as unknown as ComponentClass);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'x-list': List<unknown>;
+    'x-dataview': DataView<unknown>;
+  }
+}

@@ -85,3 +85,10 @@ export class MessageBox extends Sheet {
 }
 
 define(MessageBox);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'x-sheet': Sheet;
+    'x-msgbox': MessageBox;
+  }
+}

@@ -120,3 +120,9 @@ export class Viewport extends Component {
 }
 
 define(Viewport);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-viewport': Viewport;
+  }
+}

@@ -51,3 +51,9 @@ export class AddEditMealIngredientCustomize extends DataItem<ItemIngredient> {
 }
 
 define(AddEditMealIngredientCustomize);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'add-edit-meal-ingredient-customize': AddEditMealIngredientCustomize;
+  }
+}

@@ -102,3 +102,9 @@ export class AddEditMealIngredient extends DataItem<ItemIngredient> {
 }
 
 define(AddEditMealIngredient);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'add-edit-meal-ingredient': AddEditMealIngredient;
+  }
+}

@@ -115,3 +115,9 @@ export class AddEditMealMenuItem extends DataItem<MenuItem> {
 }
 
 define(AddEditMealMenuItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'add-edit-meal-menu-item': AddEditMealMenuItem;
+  }
+}

@@ -74,3 +74,9 @@ export class AddEditMeal extends Component {
 }
 
 define(AddEditMeal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'add-edit-meal': AddEditMeal;
+  }
+}

@@ -12,3 +12,9 @@ export class AddIngredientBtn extends Button {
 }
 
 define(AddIngredientBtn);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'add-ingredient-btn': AddIngredientBtn;
+  }
+}

@@ -13,3 +13,9 @@ export class AddMenuItemBtn extends Button {
 }
 
 define(AddMenuItemBtn);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'add-menu-item-btn': AddMenuItemBtn;
+  }
+}

@@ -32,3 +32,9 @@ export class AddToBurgerMenuItem extends DataItem<CustomizableCategory> {
 }
 
 define(AddToBurgerMenuItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'add-to-burger-menu-item': AddToBurgerMenuItem;
+  }
+}

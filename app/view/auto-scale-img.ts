@@ -100,3 +100,9 @@ export class AutoScaleImg extends Component {
 }
 
 define(AutoScaleImg);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'auto-scale-img': AutoScaleImg;
+  }
+}

@@ -228,3 +228,9 @@ export class BurgerViewLite extends Component {
 }
 
 define(BurgerViewLite);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'burger-view-lite': BurgerViewLite;
+  }
+}

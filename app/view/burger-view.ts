@@ -608,3 +608,9 @@ export class BurgerView extends Component {
 }
 
 define(BurgerView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'burger-view': BurgerView;
+  }
+}

@@ -31,3 +31,9 @@ export class BurgerizableIngredient extends DataItem<ItemIngredient> {
 }
 
 define(BurgerizableIngredient);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'burgerizable-ingredient': BurgerizableIngredient;
+  }
+}

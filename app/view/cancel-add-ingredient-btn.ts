@@ -12,3 +12,9 @@ export class CancelAddIngredientBtn extends Button {
 }
 
 define(CancelAddIngredientBtn);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'cancel-add-ingredient-btn': CancelAddIngredientBtn;
+  }
+}

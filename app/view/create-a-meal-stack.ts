@@ -188,3 +188,9 @@ export class CreateAMealStack extends NavigationStack {
 }
 
 define(CreateAMealStack);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'create-a-meal-stack': CreateAMealStack;
+  }
+}

@@ -15,3 +15,9 @@ export class CustomizableCategoriesList extends List<CustomizableCategory> {
 }
 
 define(CustomizableCategoriesList);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'customizable-categories-list': CustomizableCategoriesList;
+  }
+}

@@ -12,3 +12,9 @@ export class DoneCustomizingBtn extends Button {
 }
 
 define(DoneCustomizingBtn);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'done-customizing-btn': DoneCustomizingBtn;
+  }
+}

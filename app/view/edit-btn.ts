@@ -12,3 +12,9 @@ export class EditBtn extends Button {
 }
 
 define(EditBtn);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'edit-btn': EditBtn;
+  }
+}

@@ -12,3 +12,9 @@ export class HomeBtn extends Button {
 }
 
 define(HomeBtn);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-btn': HomeBtn;
+  }
+}

@@ -109,3 +109,13 @@ for (const cls of [
 ]) {
   define(cls);
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-create-a-meal-btn': HomeCreateAMealBtn;
+    'home-saved-meals-btn': HomeSavedMealsBtn;
+    'home-allergen-info-btn': HomeAllergenInfoBtn;
+    'home-scroll-indicator': HomeScrollIndicator;
+    'home-legal-text': HomeLegalText;
+  }
+}

@@ -183,3 +183,9 @@ export class Home extends Component {
 }
 
 define(Home);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-view': Home;
+  }
+}

@@ -165,3 +165,9 @@ export class IngredientCarousel extends Carousel implements IngredientLayer {
 }
 
 define(IngredientCarousel);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ingredient-carousel': IngredientCarousel;
+  }
+}

@@ -76,3 +76,9 @@ export class IngredientViewPlaceholder extends AutoScaleImg {
 }
 
 define(IngredientViewPlaceholder);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ingredient-view-placeholder': IngredientViewPlaceholder;
+  }
+}

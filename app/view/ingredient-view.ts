@@ -144,3 +144,9 @@ export class IngredientView extends AutoScaleImg {
 }
 
 define(IngredientView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ingredient-view': IngredientView;
+  }
+}

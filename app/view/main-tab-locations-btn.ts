@@ -27,3 +27,9 @@ export class MainTabLocationsBtn extends Button {
 }
 
 define(MainTabLocationsBtn);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'main-tab-locations-btn': MainTabLocationsBtn;
+  }
+}

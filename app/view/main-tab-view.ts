@@ -79,3 +79,9 @@ export class MainTabView extends Component {
 }
 
 define(MainTabView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'main-tab-view': MainTabView;
+  }
+}

@@ -26,3 +26,9 @@ export class MenuCategories extends List<MenuCategory> {
 }
 
 define(MenuCategories);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-categories-list-view': MenuCategories;
+  }
+}

@@ -93,3 +93,13 @@ export class MenuItemToolbar extends Component {
 for (const cls of [AddToEditMealBtn, NutritionBtn, SaveMealBtn, ShareBtn, MenuItemToolbar]) {
   define(cls);
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'add-to-edit-meal-btn': AddToEditMealBtn;
+    'nutrition-btn': NutritionBtn;
+    'save-meal-btn': SaveMealBtn;
+    'share-btn': ShareBtn;
+    'menu-item-toolbar': MenuItemToolbar;
+  }
+}

@@ -391,3 +391,9 @@ export class MenuItem extends Component {
 }
 
 define(MenuItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-item': MenuItem;
+  }
+}

@@ -15,3 +15,9 @@ export class MenuItems extends List<MenuItem> {
 }
 
 define(MenuItems);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-items': MenuItems;
+  }
+}

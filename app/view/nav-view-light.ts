@@ -221,3 +221,9 @@ export class NavViewLight extends Component {
 }
 
 define(NavViewLight);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'nav-view-light': NavViewLight;
+  }
+}

@@ -251,3 +251,12 @@ for (const cls of [NutritionViewMealSummary, NutritionViewTableLabels, Nutrition
   define(cls);
 }
 define(NutritionView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'nutrition-view-meal-summary': NutritionViewMealSummary;
+    'nutrition-view-table-labels': NutritionViewTableLabels;
+    'nutrition-view-table': NutritionViewTable;
+    'nutrition-view': NutritionView;
+  }
+}

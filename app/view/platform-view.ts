@@ -93,3 +93,9 @@ export class PlatformView extends Component {
 }
 
 define(PlatformView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'platform-view': PlatformView;
+  }
+}

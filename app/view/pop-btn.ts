@@ -13,3 +13,9 @@ export class PopBtn extends Button {
 }
 
 define(PopBtn);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'pop-btn': PopBtn;
+  }
+}

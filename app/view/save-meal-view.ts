@@ -61,3 +61,9 @@ export class SaveMealView extends Component {
 }
 
 define(SaveMealView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'save-meal-view': SaveMealView;
+  }
+}

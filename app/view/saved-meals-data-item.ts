@@ -119,3 +119,9 @@ export class SavedMealsDataItem extends DataItem<Meal> {
 }
 
 define(SavedMealsDataItem);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'saved-meals-data-item': SavedMealsDataItem;
+  }
+}

@@ -74,3 +74,9 @@ export class SavedMeals extends DataView<Meal> {
 }
 
 define(SavedMeals);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'saved-meals-data-view': SavedMeals;
+  }
+}

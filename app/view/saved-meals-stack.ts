@@ -26,3 +26,9 @@ export class SavedMealsStack extends NavigationStack {
 }
 
 define(SavedMealsStack);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'saved-meals-stack': SavedMealsStack;
+  }
+}

@@ -32,3 +32,9 @@ export class ShareActionSheet extends Sheet {
 }
 
 define(ShareActionSheet);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'share-actionsheet': ShareActionSheet;
+  }
+}

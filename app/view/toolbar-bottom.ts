@@ -90,3 +90,13 @@ export class ToolbarBottom extends Component {
 }
 
 define(ToolbarBottom);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'x-tab-button': TabButton;
+    'toolbar-create-a-meal': ToolbarCreateAMealBtn;
+    'toolbar-my-saved-meals': ToolbarMySavedMeals;
+    'toolbar-allergens': ToolbarLocations;
+    'toolbar-bottom': ToolbarBottom;
+  }
+}

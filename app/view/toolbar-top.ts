@@ -50,3 +50,9 @@ export class ToolbarTop extends Component {
 }
 
 define(ToolbarTop);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'toolbar-top': ToolbarTop;
+  }
+}

@@ -66,3 +66,9 @@ export class TwitterEditView extends Component {
 }
 
 define(TwitterEditView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'twitter-edit-view': TwitterEditView;
+  }
+}

@@ -167,7 +167,7 @@ describe('the plus while customising', () => {
   it('with two burgers in the meal builds the strip from the first one and shows it', async () => {
     const { screen } = await customizing(mealItem('Classic', 0, 's1'), mealItem('Double', 0, 's2'));
     const shown = vi.spyOn(screen, 'showAddMenu');
-    (bar.querySelector('add-ingredient-btn') as HTMLElement).click();
+    bar.querySelector('add-ingredient-btn')!.click();
     // the second burger finds the strip made for the first: shown at once, and again when drawn
     expect(shown).toHaveBeenCalledTimes(1);
     await settle();

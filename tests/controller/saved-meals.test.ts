@@ -178,7 +178,7 @@ describe('reopening a saved meal', () => {
       .map((i) => i.id);
     main.goToCreateAMeal();
     await settle();
-    (document.querySelector('toolbar-my-saved-meals') as HTMLElement).click();
+    document.querySelector('toolbar-my-saved-meals')!.click();
     await settle(100);
     tapRow(0);
     await settle();
@@ -189,7 +189,7 @@ describe('reopening a saved meal', () => {
     deleteRow(0);
     expect(main.myMeal).toBeUndefined();
     // leaving the tab writes back no meal, so the deleted one stays gone
-    (document.querySelector('toolbar-create-a-meal') as HTMLElement).click();
+    document.querySelector('toolbar-create-a-meal')!.click();
     await settle();
     expect(traces(lunch, itemIds)).toEqual([]);
   });
@@ -222,9 +222,9 @@ describe('edit mode', () => {
     [
       'after a tab switch',
       async () => {
-        (document.querySelector('toolbar-create-a-meal') as HTMLElement).click();
+        document.querySelector('toolbar-create-a-meal')!.click();
         await settle();
-        (document.querySelector('toolbar-my-saved-meals') as HTMLElement).click();
+        document.querySelector('toolbar-my-saved-meals')!.click();
         await settle();
       },
     ],
@@ -267,9 +267,9 @@ describe('deleting', () => {
     expect(traces(lunch, itemIds)).toEqual([]);
     expect(Object.values(storage.entries()).some((v) => v.includes('Lunch'))).toBe(false);
     // a new list no longer has it, and the other meal opens whole
-    (document.querySelector('toolbar-create-a-meal') as HTMLElement).click();
+    document.querySelector('toolbar-create-a-meal')!.click();
     await settle();
-    (document.querySelector('toolbar-my-saved-meals') as HTMLElement).click();
+    document.querySelector('toolbar-my-saved-meals')!.click();
     await settle();
     expect(names()).toEqual(['Dinner']);
     tapRow(0);

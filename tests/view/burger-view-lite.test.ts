@@ -43,7 +43,7 @@ let view: BurgerViewLite;
 
 async function drawn(): Promise<IngredientView[]> {
   await view.updateComplete;
-  const pictures = [...view.querySelectorAll<IngredientView>('ingredient-view')];
+  const pictures = [...view.querySelectorAll('ingredient-view')];
   await Promise.all(pictures.map((p) => p.updateComplete));
   return pictures;
 }

@@ -76,7 +76,7 @@ function role(layer: IngredientCarousel): string {
 
 async function drawn(): Promise<void> {
   await view.updateComplete;
-  for (const layer of view.querySelectorAll<IngredientCarousel>('ingredient-carousel')) {
+  for (const layer of view.querySelectorAll('ingredient-carousel')) {
     await layer.updateComplete;
     for (const slide of layer.getItems()) await slide.updateComplete;
   }
@@ -89,7 +89,7 @@ function picture(slide: Element): HTMLImageElement {
 /** Lets every slide picture not yet ended load (or fail, where `fails` says so). */
 async function loadAll(fails: (slide: Element) => boolean = () => false): Promise<void> {
   await drawn();
-  for (const layer of view.querySelectorAll<IngredientCarousel>('ingredient-carousel')) {
+  for (const layer of view.querySelectorAll('ingredient-carousel')) {
     for (const slide of layer.getItems()) {
       if (slide.isLoaded) continue;
       if (fails(slide)) {
@@ -290,7 +290,7 @@ describe('buns', () => {
     const brioche = record({ title: 'brioche', type: 0, cat: 'buns' });
     await built(bun(), patty(), brioche);
     await vi.advanceTimersByTimeAsync(250);
-    const layers = [...view.querySelectorAll<IngredientCarousel>('ingredient-carousel')];
+    const layers = [...view.querySelectorAll('ingredient-carousel')];
     expect(layers.filter((l) => l.isBun)).toHaveLength(2);
     expect(shownTitles()).toEqual(['brioche', 'patty', 'brioche']);
   });
