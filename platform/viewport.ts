@@ -57,7 +57,8 @@ export class Viewport extends Component {
       item.classList.add('card');
       item.classList.add('card-inactive');
       this.cards.append(item);
-      if (!this.active) this.activate(item, undefined);
+      // the first card has no move to wait for
+      if (!this.active) void this.activate(item, undefined);
     }
     this.fire('add', this, item);
     return item;
@@ -67,7 +68,8 @@ export class Viewport extends Component {
   setActiveItem(item: Component): void {
     if (item.parentElement !== this.cards) this.add(item);
     if (this.active === item) return;
-    this.activate(item, this.active);
+    // nothing waits for the move: the controllers time their clean-ups themselves
+    void this.activate(item, this.active);
   }
 
   private activate(item: Component, previous: Component | undefined): Promise<void> {

@@ -201,7 +201,7 @@ export class Twitter extends Controller {
         // the editor posts with the kept record, so it opens only once that is written
         oauth.get(
           base + VERIFY_CREDENTIALS,
-          () => written.then(() => this.openEditor(), failed),
+          () => void written.then(() => this.openEditor(), failed),
           failed,
         );
         this.authWindow?.close();
