@@ -2,7 +2,8 @@
 // changes one by one, a "Loading..." mask while it loads, and taps told apart from drags.
 import { html, nothing, render } from 'lit';
 import { Component, define, type ComponentClass, type Config } from './component';
-import { stores, type Collection, type Store } from './store';
+import type { Collection } from './collection';
+import { stores, type Store } from './store';
 
 /** A collection, or the store id of one in the store registry. */
 export type StoreRef<T> = Collection<T> | string;

@@ -1,5 +1,6 @@
 import { settings } from '../settings';
-import { Store, type Model, type ModelClass } from './store';
+import type { Model, ModelClass } from './record';
+import { Store } from './store';
 
 export const SERVICE_TIMEOUT_MS = 30000;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -12,7 +12,8 @@
 // and when a later step fails the keys are put back in the reverse order. Each step of that undo
 // returns local storage to a state it had already held, so the undo itself never needs more room.
 
-import type { Model, ModelClass, RecordList } from './store';
+import type { Model, ModelClass } from './record';
+import type { RecordList } from './record-list';
 
 type Fields = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { Model } from '../../platform/store';
+import { Model } from '../../platform/record';
 import { element, text } from './fields';
 
 /** A group of ingredients that can be added to the items of a menu section. */

@@ -1,4 +1,4 @@
-import { Model } from '../../platform/store';
+import { Model } from '../../platform/record';
 import { ingredientType, productPicturePath, type IngredientTypeName } from './conversions';
 import { code, element, num, text } from './fields';
 

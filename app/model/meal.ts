@@ -1,4 +1,5 @@
-import { Model, RecordList } from '../../platform/store';
+import { Model } from '../../platform/record';
+import { RecordList } from '../../platform/record-list';
 import { element, text } from './fields';
 import type { MenuItem } from './menu-item';
 

@@ -1,4 +1,4 @@
-import { Model } from '../../platform/store';
+import { Model } from '../../platform/record';
 import { element, pick } from './fields';
 
 /** A menu category, built by the app from the sections answer; keyed by its id. */

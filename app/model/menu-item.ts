@@ -1,4 +1,6 @@
-import { Model, RecordList, stores, type Store } from '../../platform/store';
+import { Model } from '../../platform/record';
+import { RecordList } from '../../platform/record-list';
+import { stores, type Store } from '../../platform/store';
 import { originalIngredientsStore, type ItemIngredients } from '../store/item-ingredients';
 import { MENU_CATEGORIES_STORE } from '../store/store-ids';
 import { foodItemKind, productPicturePath, type FoodItemTypeName } from './conversions';

@@ -1,4 +1,4 @@
-import { Model } from '../../platform/store';
+import { Model } from '../../platform/record';
 import { element, list, text } from './fields';
 
 export interface SectionInfo {

@@ -1,4 +1,4 @@
-import { Model } from '../../platform/store';
+import { Model } from '../../platform/record';
 import { roundedValue } from './conversions';
 import { element, text } from './fields';
 

@@ -3,7 +3,7 @@ import { slideInFromRight } from '../../platform/animate';
 import { Button } from '../../platform/button';
 import { define, type Component, type Config } from '../../platform/component';
 import { DataItem } from '../../platform/list';
-import type { Collection } from '../../platform/store';
+import type { Collection } from '../../platform/collection';
 import type { ItemIngredient } from '../model/item-ingredient';
 
 export const UI_PICTURES = 'resources/images/ui/';

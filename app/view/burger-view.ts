@@ -1,7 +1,7 @@
 import { html, render } from 'lit';
 import { fadeOut, tween } from '../../platform/animate';
 import { Component, define, type Config } from '../../platform/component';
-import type { Collection } from '../../platform/store';
+import type { Collection } from '../../platform/collection';
 import type { ItemIngredient } from '../model/item-ingredient';
 import type { MenuItem } from '../model/menu-item';
 import { InsertionRules } from '../util/insertion-rules';

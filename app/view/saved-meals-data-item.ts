@@ -4,7 +4,7 @@ import { render } from 'lit';
 import type { Button } from '../../platform/button';
 import { define, type Config } from '../../platform/component';
 import { DataItem } from '../../platform/list';
-import type { Collection } from '../../platform/store';
+import type { Collection } from '../../platform/collection';
 import type { Meal } from '../model/meal';
 import {
   PRESSED_CLS,

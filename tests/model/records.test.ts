@@ -12,7 +12,7 @@ import { MenuCategory } from '../../app/model/menu-category';
 import { MenuItem } from '../../app/model/menu-item';
 import { MenuSection } from '../../app/model/menu-section';
 import { NutritionItem } from '../../app/model/nutrition-item';
-import type { Model } from '../../platform/store';
+import type { Model } from '../../platform/record';
 
 const BUN_CATEGORY = 'd6bec719-63dc-481f-ab78-b86f3a64a24f';
 

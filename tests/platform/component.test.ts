@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Home } from '../../app/view/home-view';
 import { Component, define, liveComponents } from '../../platform/component';
-import { RecordList } from '../../platform/store';
+import { RecordList } from '../../platform/record-list';
 import { Viewport } from '../../platform/viewport';
 
 class Card extends Component {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import { Component, define, liveComponents, type Config } from '../../platform/component';
 import { DataItem, DataView, DOUBLE_TAP_MS, List } from '../../platform/list';
-import { RecordList, Store, stores, type CollectionWatcher } from '../../platform/store';
+import { RecordList } from '../../platform/record-list';
+import type { CollectionWatcher } from '../../platform/collection';
+import { Store, stores } from '../../platform/store';
 
 interface Rec {
   Title: string;

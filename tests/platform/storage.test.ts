@@ -10,7 +10,8 @@ import {
   writeList,
   writeRecord,
 } from '../../platform/storage';
-import { Model, RecordList } from '../../platform/store';
+import { Model } from '../../platform/record';
+import { RecordList } from '../../platform/record-list';
 import { MemoryStorage, deniedStorage } from '../memory-storage';
 
 class Note extends Model {

@@ -8,7 +8,8 @@ import { AddEditMealIngredientCustomize } from '../../app/view/add-edit-meal-ing
 import { AddEditMealMenuItem } from '../../app/view/add-edit-meal-menu-item';
 import { liveComponents } from '../../platform/component';
 import { DataView } from '../../platform/list';
-import { RecordList, type CollectionWatcher } from '../../platform/store';
+import { RecordList } from '../../platform/record-list';
+import type { CollectionWatcher } from '../../platform/collection';
 import { Viewport } from '../../platform/viewport';
 import { instantAnimations } from '../helpers';
 
