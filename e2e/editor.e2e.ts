@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeScreen, barTitle, closeAlert, openRow, row } from './screens';
+import {
+  CLASSIC,
+  CLASSIC_INGREDIENTS,
+  activeScreen,
+  barTitle,
+  closeAlert,
+  openRow,
+  row,
+} from './screens';
 
 /** The editor's item row that shows `title`. */
 function itemRow(page: Page, title: string) {
@@ -17,17 +25,6 @@ function itemTitles(page: Page) {
 function ingredientTitles(page: Page, item: string) {
   return itemRow(page, item).locator('add-edit-meal-ingredient .ingredient-label');
 }
-const CLASSIC = 'The Brambleby Classic';
-const CLASSIC_INGREDIENTS = [
-  'Beef Patty',
-  'Bramble Special Sauce',
-  'American Cheese',
-  'Leaf Lettuce',
-  'Tomato',
-  'Red Onion',
-  'Pickles',
-  'Sesame Seed Bun',
-];
 
 /** From the home screen to the editor of a new meal of the Classic. */
 async function editorOfClassic(page: Page): Promise<void> {

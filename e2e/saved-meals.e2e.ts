@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeScreen, barTitle, closeAlert, openRow } from './screens';
+import {
+  CLASSIC,
+  CLASSIC_INGREDIENTS,
+  activeScreen,
+  barTitle,
+  closeAlert,
+  openRow,
+} from './screens';
 
-const CLASSIC = 'The Brambleby Classic';
-const CLASSIC_INGREDIENTS = [
-  'Beef Patty',
-  'Bramble Special Sauce',
-  'American Cheese',
-  'Leaf Lettuce',
-  'Tomato',
-  'Red Onion',
-  'Pickles',
-  'Sesame Seed Bun',
-];
 const MARKUP_NAME = `<b>Sam's</b> & "Lou" <i>lunch</i>`;
 
 function mealRows(page: Page) {

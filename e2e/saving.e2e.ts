@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeScreen, barTitle, closeAlert, openRow } from './screens';
+import { CLASSIC, activeScreen, barTitle, closeAlert, openRow } from './screens';
 import { installFakeNative, nativeCalls, pressHardwareBack } from './fake-native';
 
-const CLASSIC = 'The Brambleby Classic';
 const MARKUP_NAME = `<b>Tom's</b> & "Jo" <script>x</script>`;
 const SAVE_QUESTION = "If you don't save your existing meal you will lose it.";
 

@@ -3,6 +3,19 @@ import { expect, type Page } from '@playwright/test';
 // What the browser tests share: finding the screen on view and moving between screens as a
 // guest does.
 
+/** The sample menu's first burger and its ingredients, in the order its list keeps them. */
+export const CLASSIC = 'The Brambleby Classic';
+export const CLASSIC_INGREDIENTS = [
+  'Beef Patty',
+  'Bramble Special Sauce',
+  'American Cheese',
+  'Leaf Lettuce',
+  'Tomato',
+  'Red Onion',
+  'Pickles',
+  'Sesame Seed Bun',
+];
+
 /** The screen on view. */
 export function activeScreen(page: Page) {
   return page.locator('.viewport-cards > .card-active');
