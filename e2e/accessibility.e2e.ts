@@ -14,6 +14,10 @@ import {
   row,
 } from './screens';
 
+// Every screen a guest reaches, checked with axe at rest; texts on gradients and pictures, which
+// axe leaves undecided, are measured against the pixels behind them. The counts of what axe
+// finds go to test-results/axe-counts/<screen>.json and to each test's attachments.
+
 const IMPACTS = ['minor', 'moderate', 'serious', 'critical'] as const;
 
 async function home(page: Page): Promise<void> {
@@ -239,4 +243,56 @@ test.describe('every screen a guest reaches', () => {
       expect(contrast.filter((c) => c.lowest < c.needed)).toEqual([]);
     });
   }
+});
+
+test('a screen reader hears titles, groups, columns and dialogs by name', async ({ page }) => {
+  await home(page);
+  await expect(page.getByRole('img', { name: 'Bunwright' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  const tabs = page.getByRole('toolbar');
+  const tab = (name: string) => tabs.getByRole('button', { name });
+  await expect(tab('Create a Meal')).toHaveAttribute('aria-current', 'page');
+  await expect(tab('My Saved Meals')).not.toHaveAttribute('aria-current');
+  const main = page.getByRole('main');
+  await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText(
+    'Brambleby Menu',
+  );
+  await expect(main.getByRole('heading', { level: 2 })).toHaveText([
+    'Burgers',
+    'Entrees',
+    'Salads',
+    'Sides',
+  ]);
+  // every category is an item of the one list, its group's header among them
+  const menuList = main.getByRole('list');
+  await expect(menuList.getByRole('listitem')).toHaveCount(13);
+  await expect(menuList.getByRole('listitem').filter({ hasText: 'Side Salads' })).toHaveCount(1);
+
+  await openRow(page, 'Signature Burgers', 'Signature Burgers');
+  await openRow(page, CLASSIC, 'Your Meal');
+  await platformShown(page);
+  await activeScreen(page).locator('nutrition-btn').tap();
+  const custom = page.getByRole('list', { name: 'CUSTOM ORDER' });
+  await expect(custom.getByRole('listitem').first()).toHaveText(/^\d+ kcal$/);
+  await expect(
+    page.getByRole('list', { name: 'NUTRITION' }).getByRole('listitem').first(),
+  ).toHaveText('Calories');
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(barTitle(page)).toHaveText('Your Meal');
+
+  await page.getByRole('button', { name: 'My Saved Meals' }).tap();
+  const question = page.getByRole('alertdialog', { name: 'Save Meal?' });
+  await expect(question).toHaveAccessibleDescription(
+    "If you don't save your existing meal you will lose it.",
+  );
+  await question.getByRole('button', { name: 'Save' }).tap();
+  await page.locator('save-meal-view input.mealname').fill('Lunch');
+  await page.locator('save-meal-view').getByRole('button', { name: 'Save', exact: true }).tap();
+  // a message without a title is named by what it says
+  await page.getByRole('alertdialog', { name: 'Meal Saved!' }).getByRole('button').tap();
+  await tab('My Saved Meals').tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await expect(tab('My Saved Meals')).toHaveAttribute('aria-current', 'page');
+  await expect(tab('Create a Meal')).not.toHaveAttribute('aria-current');
 });
