@@ -47,6 +47,20 @@ export async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(alert).toBeHidden();
 }
 
+/** Waits until no finite animation runs anywhere on the page: every move has ended. */
+export async function movesEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        ),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
 /** Waits until the item screen's platform has slid in and its product has faded in. */
 export async function platformShown(page: Page): Promise<void> {
   await page.waitForFunction(

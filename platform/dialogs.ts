@@ -65,10 +65,26 @@ function open(h: Holder, frameClass: string, parts: Node[]): void {
   const d = h.dialog;
   d.className = `page-dialog ${frameClass} dialog-open`;
   d.replaceChildren(...parts);
+  name(d);
   if (!d.open) {
     if (typeof d.showModal === 'function') d.showModal();
     else d.setAttribute('open', '');
   }
+}
+
+/** Names the dialog by its title, or by its text when it has none, and describes it by its text. */
+function name(d: HTMLDialogElement): void {
+  const title = d.querySelector('.dialog-title-text');
+  const text = d.querySelector('.confirm-text');
+  if (title) title.id = `${d.id}-title`;
+  if (text) text.id = `${d.id}-text`;
+  d.setAttribute('role', 'alertdialog');
+  const titled = !!title?.textContent;
+  const label = titled ? title : text;
+  if (label) d.setAttribute('aria-labelledby', label.id);
+  else d.removeAttribute('aria-labelledby');
+  if (titled && text) d.setAttribute('aria-describedby', text.id);
+  else d.removeAttribute('aria-describedby');
 }
 
 function titleRow(title: string | undefined, onClose: () => void): HTMLElement {

@@ -80,7 +80,9 @@ abstract class CollectionView<T> extends Component {
     this.scrolling = scrollable;
     this.classList.add(kind);
     this.scroller.className = `${kind}-scroller`;
+    this.scroller.setAttribute('role', 'list');
     this.mask.className = 'x-mask';
+    this.mask.setAttribute('role', 'status');
     this.mask.hidden = true;
     render(html`<div class="x-mask-message">${LOADING_TEXT}</div>`, this.mask);
     this.applyScrolling();
@@ -145,6 +147,11 @@ abstract class CollectionView<T> extends Component {
   protected abstract rowOf(node: EventTarget | null): HTMLElement | undefined;
   protected abstract recordOf(row: HTMLElement): T | undefined;
   protected abstract rowFor(record: T): HTMLElement | undefined;
+
+  /** Names the rows as a whole for assistive technology. */
+  setLabel(label: string): void {
+    this.scroller.setAttribute('aria-label', label);
+  }
 
   /** Switches the view's scrolling off or back on with the list scroll preset. */
   setScrollable(on: boolean): void {
@@ -319,7 +326,9 @@ export class List<T> extends CollectionView<T> {
   private makeHeader(name: string): HTMLElement {
     const header = document.createElement('div');
     header.className = 'x-list-header';
-    render(html`${name}`, header);
+    // a list holds only items: the header is one, headed by its group's name
+    header.setAttribute('role', 'listitem');
+    render(html`<span role="heading" aria-level="2">${name}</span>`, header);
     this.headers.set(name, header);
     return header;
   }
@@ -338,6 +347,7 @@ export class List<T> extends CollectionView<T> {
   private makeRow(record: T): HTMLElement {
     const row = document.createElement('div');
     row.className = 'x-list-item';
+    row.setAttribute('role', 'listitem');
     render(
       html`<span class="x-list-item-text">${this.itemText(record)}</span>${
           this.disclosure
@@ -439,6 +449,7 @@ export abstract class DataItem<T> extends Component {
   constructor(config: Config = {}) {
     super(config);
     this.classList.add('x-dataview-item');
+    this.setAttribute('role', 'listitem');
   }
 
   protected createParts(): void {}

@@ -25,6 +25,8 @@ export class Viewport extends Component {
     this.top.className = 'viewport-top';
     this.cards.className = 'viewport-cards';
     this.bottom.className = 'viewport-bottom';
+    this.top.setAttribute('role', 'banner');
+    this.cards.setAttribute('role', 'main');
     this.append(this.top, this.cards, this.bottom);
     this.hideAnimation = 'fadeOut';
     this.showAnimation = 'fadeIn';

@@ -17,6 +17,8 @@ export function designScale(): number {
 export interface AutoScaleImgConfig extends Config {
   src?: string;
   universalScale?: number;
+  /** What the picture says, for a picture that is more than decoration. */
+  alt?: string;
 }
 
 /**
@@ -33,11 +35,13 @@ export class AutoScaleImg extends Component {
   scaledWidth = 0;
   scaledHeight = 0;
   protected src: string;
+  private readonly alt: string;
 
   constructor(config: AutoScaleImgConfig = {}) {
     super(config);
     this.universalScale = config.universalScale ?? designScale();
     this.src = config.src ?? '';
+    this.alt = config.alt ?? '';
     this.classList.add('x-img');
   }
 
@@ -86,7 +90,7 @@ export class AutoScaleImg extends Component {
     return html`<img
         class="x-img-el"
         src=${this.src}
-        alt=""
+        alt=${this.alt}
         draggable="false"
         @load=${(e: Event) => this.onImageLoad(e)}
         @error=${(e: Event) => this.onImageError(e)}

@@ -48,6 +48,7 @@ export class Home extends Component {
     new AutoScaleImg({
       id: 'home-title-logo',
       src: 'resources/images/ui/titleLogo.png',
+      alt: 'Bunwright',
     }),
   );
   private readonly createAMeal = this.own(new HomeCreateAMealBtn());

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { Button } from '../../platform/button';
 import { Component, define, type Config } from '../../platform/component';
 import { showAlert } from '../../platform/dialogs';
+import { List } from '../../platform/list';
 import type { Collection } from '../../platform/collection';
 import type { Store } from '../../platform/store';
 import type { ItemIngredient } from '../model/item-ingredient';
@@ -79,6 +80,9 @@ export class NutritionViewMealSummary extends Component {
   }
 }
 
+/** The headers over the three columns, in column order. */
+const COLUMN_LABELS = ['NUTRITION', 'CUSTOM ORDER', 'ORIGINAL ORDER'];
+
 /** The headers over the three columns. */
 export class NutritionViewTableLabels extends Component {
   static override xtype = 'nutrition-view-table-labels';
@@ -90,9 +94,7 @@ export class NutritionViewTableLabels extends Component {
   }
 
   protected override render(): unknown {
-    return html`<div class="table-label">NUTRITION</div>
-      <div class="table-label">CUSTOM ORDER</div>
-      <div class="table-label">ORIGINAL ORDER</div>`;
+    return COLUMN_LABELS.map((label) => html`<div class="table-label">${label}</div>`);
   }
 }
 
@@ -108,7 +110,11 @@ export class NutritionViewTable extends Component {
   constructor(config: NutritionViewTableConfig = {}) {
     super(config);
     this.classList.add('nutrition-view-table');
-    for (const item of config.items ?? []) this.append(this.own(item));
+    (config.items ?? []).forEach((item, i) => {
+      // a column read on its own says which one it is
+      if (item instanceof List && COLUMN_LABELS[i]) item.setLabel(COLUMN_LABELS[i]);
+      this.append(this.own(item));
+    });
   }
 
   protected override render(): unknown {
@@ -163,6 +169,8 @@ export class NutritionView extends Component {
     this.bar.className = 'nutrition-view-bar';
     const title = document.createElement('div');
     title.className = 'nutrition-view-bar-title';
+    title.setAttribute('role', 'heading');
+    title.setAttribute('aria-level', '1');
     title.textContent = NUTRITION_TITLE;
     const spacer = document.createElement('div');
     spacer.className = 'nutrition-view-bar-spacer';

@@ -16,6 +16,13 @@ class TabButton extends Button {
   constructor(config: ButtonConfig = {}) {
     super({ pressedCls: 'button-pressed', ...config });
     this.classList.add('tab-btn');
+    // the marked picture alone tells only those who see it; whoever marks the tab, say so too
+    const marked = new MutationObserver(() => {
+      if (this.classList.contains(ACTIVE_TAB_CLS)) this.setAttribute('aria-current', 'page');
+      else this.removeAttribute('aria-current');
+    });
+    marked.observe(this, { attributeFilter: ['class'] });
+    this.listen(() => marked.disconnect());
   }
 }
 

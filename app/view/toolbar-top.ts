@@ -17,6 +17,8 @@ export class ToolbarTop extends Component {
     this.classList.add('toolbar-top');
     this.left.className = 'toolbar-left';
     this.titleEl.className = 'toolbar-title';
+    this.titleEl.setAttribute('role', 'heading');
+    this.titleEl.setAttribute('aria-level', '1');
     this.right.className = 'toolbar-right';
     this.append(this.left, this.titleEl, this.right);
     this.setTitle(config.title ?? '');

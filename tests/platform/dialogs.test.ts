@@ -117,3 +117,67 @@ describe('confirm dialog', () => {
     );
   });
 });
+
+describe('what assistive technology is told of a dialog', () => {
+  /** The role, name and description the dialog gives through its references. */
+  function heard(id: string) {
+    const d = dialog(id);
+    const text = (attr: string) => {
+      const ref = d.getAttribute(attr);
+      return ref === null ? null : (document.getElementById(ref)?.textContent ?? '');
+    };
+    return {
+      role: d.getAttribute('role'),
+      name: text('aria-labelledby'),
+      description: text('aria-describedby'),
+    };
+  }
+  const buttons = (ok: string, cancel: string) =>
+    [
+      { text: ok, cls: 'ok' },
+      { text: cancel, cls: 'cancel' },
+    ] as const;
+
+  it.each([
+    {
+      raise: () => showAlert('Classic Bun added'),
+      id: 'alert-dialog',
+      want: { role: 'alertdialog', name: 'Classic Bun added', description: null },
+    },
+    {
+      raise: () =>
+        showConfirm({
+          title: 'Save Meal?',
+          text: "If you don't save your existing meal you will lose it.",
+          buttons: [...buttons('Save', 'Continue')],
+        }),
+      id: 'confirm-dialog',
+      want: {
+        role: 'alertdialog',
+        name: 'Save Meal?',
+        description: "If you don't save your existing meal you will lose it.",
+      },
+    },
+    {
+      // a question raised over an open one takes its place, name and all
+      raise: () => {
+        showConfirm({ title: 'Save Meal?', text: 'first', buttons: [...buttons('a', 'b')] });
+        showConfirm({
+          title: 'Replace Main Item',
+          text: 'Are you sure?',
+          buttons: [...buttons('Yes', 'No')],
+        });
+      },
+      id: 'confirm-dialog',
+      want: { role: 'alertdialog', name: 'Replace Main Item', description: 'Are you sure?' },
+    },
+    {
+      raise: () => showConfirm({ title: '', text: 'Go on?', buttons: [...buttons('Yes', 'No')] }),
+      id: 'confirm-dialog',
+      want: { role: 'alertdialog', name: 'Go on?', description: null },
+    },
+  ])('$want.name', ({ raise, id, want }) => {
+    raise();
+    expect(heard(id)).toEqual(want);
+  });
+});
