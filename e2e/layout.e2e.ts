@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CLASSIC, activeScreen, barTitle, openRow, platformShown } from './screens';
 
 // Every screen at small, tall and sideways windows: no text lies on another, and none leaves the
-// window unless the guest can scroll to it.
+// window or is cut off unless the guest can scroll to it (a line cut with an ellipsis is meant).
 
 const SIZES = [
   { width: 320, height: 480 },
@@ -201,31 +201,31 @@ function inspect(hiddenByDesign: string[]): Findings {
       texts++;
       let box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
       let visible = intersect(box, windowBox);
+      // an ellipsis is the designed way to cut a line short; any other cut hides text
+      let cutPlainly = width(visible) < width(box) - TOLERANCE;
       let cutBy: Element | undefined;
       let scroller: Element | undefined;
-      let ellipsis = false;
       for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
         const s = getComputedStyle(a);
         if (!clips(s)) continue;
         if (!scroller && scrollable(a, s)) scroller = a;
         const next = intersect(visible, innerBox(a));
-        if (!cutBy && (width(next) < width(visible) - 1 || height(next) < height(visible) - 1)) {
-          cutBy = a;
-          ellipsis = s.textOverflow === 'ellipsis' && height(next) >= height(visible) - TOLERANCE;
-        }
+        const across = width(next) < width(visible) - TOLERANCE && s.textOverflow !== 'ellipsis';
+        if (across) cutPlainly = true;
+        if (!cutBy && (across || height(next) < height(visible) - TOLERANCE)) cutBy = a;
         visible = next;
       }
-      const whole =
-        width(visible) >= width(box) - TOLERANCE && height(visible) >= height(box) - TOLERANCE;
-      if (!whole && !ellipsis) {
+      const whole = !cutPlainly && height(visible) >= height(box) - TOLERANCE;
+      if (!whole) {
         const sb = scroller ? innerBox(scroller) : undefined;
         const reachable =
           scroller &&
           sb &&
           box.top - sb.top + scroller.scrollTop >= -TOLERANCE &&
           box.bottom - sb.top + scroller.scrollTop <= scroller.scrollHeight + TOLERANCE &&
-          box.left - sb.left + scroller.scrollLeft >= -TOLERANCE &&
-          box.right - sb.left + scroller.scrollLeft <= scroller.scrollWidth + TOLERANCE &&
+          (!cutPlainly ||
+            (box.left - sb.left + scroller.scrollLeft >= -TOLERANCE &&
+              box.right - sb.left + scroller.scrollLeft <= scroller.scrollWidth + TOLERANCE)) &&
           // a scroller brings its content into its own box, which must be on the window
           width(intersect(sb, windowBox)) > 0 &&
           height(intersect(sb, windowBox)) > 0;
@@ -270,8 +270,8 @@ for (const size of SIZES) {
         const found = await page.evaluate(inspect, HIDDEN_BY_DESIGN);
         // the screen shows its texts at all, so an empty page cannot pass
         expect(found.texts).toBeGreaterThan(1);
-        expect(found.overlaps, 'texts on top of each other').toEqual([]);
-        expect(found.unreachable, 'texts out of reach').toEqual([]);
+        expect.soft(found.overlaps, 'texts on top of each other').toEqual([]);
+        expect.soft(found.unreachable, 'texts out of reach').toEqual([]);
       });
     }
   });
