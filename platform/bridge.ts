@@ -50,6 +50,7 @@ interface Plugins {
   Dialog: typeof import('@capacitor/dialog').Dialog;
   browser: typeof import('@capacitor/inappbrowser');
   Share: typeof import('@capacitor/share').Share;
+  ScreenOrientation: typeof import('@capacitor/screen-orientation').ScreenOrientation;
   gc: GcPlugin;
   social: SocialSharingPlugin;
   facebookLogin: FacebookLoginPlugin;
@@ -85,7 +86,8 @@ function loadPlugins(): Promise<Plugins> {
     import('@capacitor/dialog'),
     import('@capacitor/inappbrowser'),
     import('@capacitor/share'),
-  ]).then(([core, app, deviceInfo, dialog, browser, share]) => {
+    import('@capacitor/screen-orientation'),
+  ]).then(([core, app, deviceInfo, dialog, browser, share, orientation]) => {
     plugins = {
       Capacitor: core.Capacitor,
       App: app.App,
@@ -93,6 +95,7 @@ function loadPlugins(): Promise<Plugins> {
       Dialog: dialog.Dialog,
       browser,
       Share: share.Share,
+      ScreenOrientation: orientation.ScreenOrientation,
       gc: core.registerPlugin<GcPlugin>('TestPluginGC'),
       social: core.registerPlugin<SocialSharingPlugin>('SocialSharing'),
       facebookLogin: core.registerPlugin<FacebookLoginPlugin>('FacebookLogin'),
@@ -194,11 +197,17 @@ export function webViewOptions(
 }
 
 export const bridge = {
-  /** Resolves once the plug-ins are in and the phone has said who it is; at once on the web. */
+  /**
+   * Resolves once the plug-ins are in and the phone has said who it is, having asked it to stay
+   * upright; at once on the web.
+   */
   async ready(): Promise<void> {
     if (!native()) return;
     try {
-      const info = await (await loadPlugins()).Device.getInfo();
+      const p = await loadPlugins();
+      // the screens are drawn for an upright phone; a failed lock only leaves rotation on
+      call((q) => q.ScreenOrientation.lock({ orientation: 'portrait' }));
+      const info = await p.Device.getInfo();
       device = { version: info.osVersion, platform: info.platform };
     } catch (error) {
       ignore(error);

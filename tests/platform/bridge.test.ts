@@ -11,6 +11,7 @@ const phone = vi.hoisted(() => ({
   addListener: vi.fn((_event: string, _fn: () => void) =>
     Promise.resolve({ remove: () => Promise.resolve() }),
   ),
+  lock: vi.fn((_options: object) => Promise.resolve()),
 }));
 vi.mock('@capacitor/device', () => {
   phone.loaded.push('device');
@@ -23,6 +24,11 @@ vi.mock('@capacitor/dialog', () => {
 vi.mock('@capacitor/app', () => {
   phone.loaded.push('app');
   return { App: { addListener: phone.addListener, exitApp: vi.fn(() => Promise.resolve()) } };
+});
+
+vi.mock('@capacitor/screen-orientation', () => {
+  phone.loaded.push('screen-orientation');
+  return { ScreenOrientation: { lock: phone.lock } };
 });
 
 type Shell = { androidBridge?: unknown };
@@ -39,6 +45,7 @@ describe('the phone bridge', () => {
     expect(phone.loaded).toEqual([]);
     expect(bridge.device()).toBeUndefined();
     expect(phone.alert).not.toHaveBeenCalled();
+    expect(phone.lock).not.toHaveBeenCalled();
   });
 
   it('in the phone shell reads the device before it resolves; calls then go straight through', async () => {
@@ -56,6 +63,22 @@ describe('the phone bridge', () => {
     const [event, fire] = phone.addListener.mock.calls[0];
     fire();
     expect([event, back.mock.calls.length]).toEqual(['backButton', 1]);
+  });
+
+  it('in the phone shell keeps the screen upright, and starts even when the lock fails', async () => {
+    (window as Shell).androidBridge = {};
+    phone.lock.mockClear();
+    await bridge.ready();
+    expect(phone.lock.mock.calls).toEqual([[{ orientation: 'portrait' }]]);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    phone.lock.mockRejectedValueOnce(new Error('not supported'));
+    phone.getInfo.mockResolvedValueOnce({ osVersion: '14', platform: 'android' });
+    await bridge.ready();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bridge.device()).toEqual({ version: '14', platform: 'android' });
+    expect(warn).toHaveBeenCalledWith('native call failed', expect.any(Error));
+    warn.mockRestore();
   });
 });
 

@@ -1,0 +1,278 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CLASSIC, activeScreen, barTitle, openRow, platformShown } from './screens';
+
+// Every screen at small, tall and sideways windows: no text lies on another, and none leaves the
+// window or is cut off unless the guest can scroll to it (a line cut with an ellipsis is meant).
+
+const SIZES = [
+  { width: 320, height: 480 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 640, height: 360 },
+];
+
+/** Texts the style sheet hides on purpose while they still name things for screen readers. */
+const HIDDEN_BY_DESIGN = [
+  // the tab buttons show only their pictures
+  '.tab-btn .x-button-label',
+  // the small print waits below the home screen until the guest scrolls
+  'home-view:not(.legal-revealed) home-legal-text',
+];
+
+/** Waits until no finite animation runs or waits to start, and the fonts are in. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some(
+          (a) =>
+            (a.playState === 'running' || a.pending) &&
+            a.effect?.getComputedTiming().iterations !== Infinity,
+        ),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+async function home(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('home-view')).toBeVisible();
+}
+async function menu(page: Page): Promise<void> {
+  await home(page);
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+}
+async function itemList(page: Page): Promise<void> {
+  await menu(page);
+  await openRow(page, 'Signature Burgers', 'Signature Burgers');
+}
+async function itemScreen(page: Page): Promise<void> {
+  await itemList(page);
+  await openRow(page, CLASSIC, 'Your Meal');
+  await platformShown(page);
+}
+async function editor(page: Page): Promise<void> {
+  await itemScreen(page);
+  await page.locator('.customize-it-btn').tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+}
+async function editorDeleting(page: Page): Promise<void> {
+  await editor(page);
+  const first = activeScreen(page).locator('add-edit-meal-ingredient').first();
+  await first.locator('.remove-icon').tap();
+  await expect(first.locator('.edit-delete-btn')).toBeVisible();
+}
+async function customizeIt(page: Page): Promise<void> {
+  await editor(page);
+  await activeScreen(page).locator('add-edit-meal-menu-item .customize-btn').first().tap();
+  await expect(barTitle(page)).toHaveText('Customize It');
+}
+async function picker(page: Page): Promise<void> {
+  await customizeIt(page);
+  await openRow(page, 'Cheese', 'Add Cheese');
+  await expect(activeScreen(page).locator('.edit-customzie-add-btn').first()).toBeVisible();
+}
+async function alertDialog(page: Page): Promise<void> {
+  await picker(page);
+  await activeScreen(page).locator('.edit-customzie-add-btn').first().tap();
+  await expect(page.locator('#alert-dialog .confirm-text')).toHaveText('American Cheese added');
+}
+async function nutrition(page: Page): Promise<void> {
+  await editor(page);
+  await activeScreen(page).locator('nutrition-btn').tap();
+  await expect(
+    page.locator('nutrition-view.card-active .nutrition-view-list .x-list-item').first(),
+  ).toBeVisible();
+}
+async function saveForm(page: Page): Promise<void> {
+  await editor(page);
+  await activeScreen(page).locator('save-meal-btn').tap();
+  await page.locator('save-meal-view input.mealname').fill('Lunch with a rather long name');
+}
+async function confirmDialog(page: Page): Promise<void> {
+  await editor(page);
+  await page.locator('toolbar-my-saved-meals').tap();
+  await expect(page.locator('#confirm-dialog')).toBeVisible();
+}
+async function myMeals(page: Page): Promise<void> {
+  await itemScreen(page);
+  await page.locator('save-meal-btn').tap();
+  await page.locator('save-meal-view input.mealname').fill('Lunch with a rather long name');
+  await page.locator('save-meal-view').getByRole('button', { name: 'Save', exact: true }).tap();
+  await page.locator('#alert-dialog .dialog-close').tap();
+  await page.locator('toolbar-my-saved-meals').tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await expect(activeScreen(page).locator('saved-meals-data-item')).toHaveCount(1);
+}
+async function myMealsEditing(page: Page): Promise<void> {
+  await myMeals(page);
+  await page.locator('toolbar-top edit-btn').tap();
+  await expect(page.locator('toolbar-top edit-btn')).toHaveText('Done');
+}
+
+const SCREENS: [string, (page: Page) => Promise<void>][] = [
+  ['home', home],
+  ['the grouped menu', menu],
+  ['an item list', itemList],
+  ['the item screen', itemScreen],
+  ['the editor', editor],
+  ['the editor deleting an ingredient', editorDeleting],
+  ['customising an item', customizeIt],
+  ['the ingredient picker', picker],
+  ['the alert dialog', alertDialog],
+  ['the nutrition screen', nutrition],
+  ['the save form', saveForm],
+  ['the confirm dialog', confirmDialog],
+  ['My Meals', myMeals],
+  ['My Meals in edit mode', myMealsEditing],
+];
+
+interface Findings {
+  overlaps: string[];
+  unreachable: string[];
+  texts: number;
+}
+
+/**
+ * Boxes of every visible text on the page (or in the open modal dialog, which covers the rest),
+ * clipped by the ancestors that clip them, and what is wrong with them.
+ */
+function inspect(hiddenByDesign: string[]): Findings {
+  const TOLERANCE = 2;
+  type Box = { left: number; top: number; right: number; bottom: number };
+  const windowBox: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+  const intersect = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const width = (b: Box) => Math.max(0, b.right - b.left);
+  const height = (b: Box) => Math.max(0, b.bottom - b.top);
+  const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.overflowY !== 'visible';
+  const scrollable = (el: Element, s: CSSStyleDeclaration) =>
+    (/auto|scroll/.test(s.overflowY) && el.scrollHeight > el.clientHeight) ||
+    (/auto|scroll/.test(s.overflowX) && el.scrollWidth > el.clientWidth);
+  const innerBox = (el: Element): Box => {
+    const r = el.getBoundingClientRect();
+    const left = r.left + el.clientLeft;
+    const top = r.top + el.clientTop;
+    return { left, top, right: left + el.clientWidth, bottom: top + el.clientHeight };
+  };
+  const name = (el: Element): string => {
+    const part = (e: Element) =>
+      e.tagName.toLowerCase() +
+      (e.id ? `#${e.id}` : '') +
+      [...e.classList].map((c) => `.${c}`).join('');
+    let host = el.parentElement;
+    while (host && !host.id && !host.tagName.includes('-')) host = host.parentElement;
+    return host ? `${part(host)} ${part(el)}` : part(el);
+  };
+
+  const modal = document.querySelector('dialog:modal');
+  const root = modal ?? document.body;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const shown: { text: string; el: Element; box: Box }[] = [];
+  const unreachable: string[] = [];
+  let texts = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const raw = node.textContent ?? '';
+    const start = raw.search(/\S/);
+    if (start < 0) continue;
+    const el = node.parentElement;
+    if (!el || hiddenByDesign.some((selector) => el.closest(selector))) continue;
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    const style = getComputedStyle(el);
+    if (parseFloat(style.fontSize) === 0 || /rgba\(.*,\s*0\)$|transparent/.test(style.color)) {
+      continue;
+    }
+    const text = raw.trim().replace(/\s+/g, ' ').slice(0, 40);
+    const range = document.createRange();
+    range.setStart(node, start);
+    range.setEnd(node, raw.trimEnd().length);
+    for (const r of range.getClientRects()) {
+      if (r.width < 1 || r.height < 1) continue;
+      texts++;
+      let box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      let visible = intersect(box, windowBox);
+      // an ellipsis is the designed way to cut a line short; any other cut hides text
+      let cutPlainly = width(visible) < width(box) - TOLERANCE;
+      let cutBy: Element | undefined;
+      let scroller: Element | undefined;
+      for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (!clips(s)) continue;
+        if (!scroller && scrollable(a, s)) scroller = a;
+        const next = intersect(visible, innerBox(a));
+        const across = width(next) < width(visible) - TOLERANCE && s.textOverflow !== 'ellipsis';
+        if (across) cutPlainly = true;
+        if (!cutBy && (across || height(next) < height(visible) - TOLERANCE)) cutBy = a;
+        visible = next;
+      }
+      const whole = !cutPlainly && height(visible) >= height(box) - TOLERANCE;
+      if (!whole) {
+        const sb = scroller ? innerBox(scroller) : undefined;
+        const reachable =
+          scroller &&
+          sb &&
+          box.top - sb.top + scroller.scrollTop >= -TOLERANCE &&
+          box.bottom - sb.top + scroller.scrollTop <= scroller.scrollHeight + TOLERANCE &&
+          (!cutPlainly ||
+            (box.left - sb.left + scroller.scrollLeft >= -TOLERANCE &&
+              box.right - sb.left + scroller.scrollLeft <= scroller.scrollWidth + TOLERANCE)) &&
+          // a scroller brings its content into its own box, which must be on the window
+          width(intersect(sb, windowBox)) > 0 &&
+          height(intersect(sb, windowBox)) > 0;
+        if (!reachable) {
+          const where = cutBy ? `cut off by ${name(cutBy)}` : 'outside the window';
+          const at = `at ${Math.round(box.left)},${Math.round(box.top)}`;
+          unreachable.push(
+            `"${text}" (${name(el)}) ${at} is ${where}, with no way to scroll to it`,
+          );
+        }
+      }
+      box = visible;
+      if (width(box) > TOLERANCE && height(box) > TOLERANCE) shown.push({ text, el, box });
+    }
+  }
+  const overlaps: string[] = [];
+  for (let i = 0; i < shown.length; i++) {
+    for (let j = i + 1; j < shown.length; j++) {
+      const a = shown[i];
+      const b = shown[j];
+      if (a.el === b.el) continue;
+      const common = intersect(a.box, b.box);
+      if (width(common) > TOLERANCE && height(common) > TOLERANCE) {
+        overlaps.push(
+          `"${a.text}" (${name(a.el)}) overlaps "${b.text}" (${name(b.el)}) by ` +
+            `${Math.round(width(common))}x${Math.round(height(common))} px`,
+        );
+      }
+    }
+  }
+  return { overlaps, unreachable, texts };
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    for (const [screen, reach] of SCREENS) {
+      test(`${screen}: no text overlaps another or is out of reach`, async ({ page }) => {
+        await reach(page);
+        await settle(page);
+        const found = await page.evaluate(inspect, HIDDEN_BY_DESIGN);
+        // the screen shows its texts at all, so an empty page cannot pass
+        expect(found.texts).toBeGreaterThan(1);
+        expect.soft(found.overlaps, 'texts on top of each other').toEqual([]);
+        expect.soft(found.unreachable, 'texts out of reach').toEqual([]);
+      });
+    }
+  });
+}
