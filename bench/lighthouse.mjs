@@ -1,9 +1,9 @@
 // Lighthouse benchmark: Lighthouse's default (mobile) configuration with simulated throttling,
 // run BENCH_RUNS times (3) against the home screen of the built app on Debian's Chromium, each
 // run in a fresh headless browser with a fresh profile. Reports the median of each figure;
-// writes bench/results/lighthouse.json. The server is Vite's preview server, which sends the
-// files uncompressed. Run after a build (`npm run bench` builds first). A miss prints "OVER";
-// the exit code stays 0.
+// writes bench/results/lighthouse.json. The server is Vite's preview server (gzip, no caching
+// headers), so the audits of compression and cache lifetimes speak of it, not of the app.
+// Run after a build (`npm run bench` builds first). A miss prints "OVER"; the exit code stays 0.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -105,15 +105,12 @@ async function runOnce(url) {
       const error = lhr.audits[id]?.errorMessage;
       if (error) warnings.push(`${id}: ${error}`);
     }
-    const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
-    const lcpElement = lcpItem?.items?.[0]?.node ?? lcpItem?.node;
-    return {
-      scores,
-      metrics,
-      lcpElement: lcpElement ? `${lcpElement.selector} ${lcpElement.nodeLabel ?? ''}`.trim() : null,
-      advice,
-      warnings,
-    };
+    // audits that could not run (some of Lighthouse 12's trace readers trip over newer
+    // Chromium traces), so an empty finding is not mistaken for a clean one
+    const failed = Object.values(lhr.audits)
+      .filter((a) => a.scoreDisplayMode === 'error')
+      .map((a) => a.id);
+    return { scores, metrics, advice, warnings, failed };
   } finally {
     await chrome.close();
   }
@@ -131,34 +128,34 @@ try {
   };
   const show = (x) => (x === null ? 'n/a' : x);
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, mid((r) => r.scores[c])]));
+  const rounded = (id, x) =>
+    x === null ? null : id === 'cumulative-layout-shift' ? Math.round(x * 1000) / 1000 : round1(x);
   const metrics = Object.fromEntries(
     METRICS.map(([id]) => [
       id,
-      ((x) =>
-        x === null
-          ? null
-          : id === 'cumulative-layout-shift'
-            ? Math.round(x * 1000) / 1000
-            : round1(x))(mid((r) => r.metrics[id])),
+      rounded(
+        id,
+        mid((r) => r.metrics[id]),
+      ),
     ]),
   );
   const result = {
     lighthouse: '12.2.3',
     preset: 'mobile (default config), simulated throttling',
-    server: 'vite preview (no compression)',
+    server: 'vite preview (gzip, no-cache)',
     runs: RUNS,
     scores,
     metrics,
-    lcpElements: runs.map((r) => r.lcpElement),
+    auditsThatFailed: [...new Set(runs.flatMap((r) => r.failed))],
     perRun: runs.map((r) => ({ scores: r.scores, metrics: r.metrics })),
     advice: runs[runs.length - 1].advice,
     warnings: [...new Set(runs.flatMap((r) => r.warnings))],
   };
   writeResult('lighthouse.json', result);
   for (const w of result.warnings) console.log(`warning: ${w}`);
-  console.log(
-    `largest contentful paint: ${result.lcpElements.map((e) => e ?? 'none').join(' | ')}`,
-  );
+  if (result.auditsThatFailed.length) {
+    console.log(`audits that could not run: ${result.auditsThatFailed.join(', ')}`);
+  }
   if (result.advice.length) {
     console.log('short of full marks (last run):');
     for (const a of result.advice) {
