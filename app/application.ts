@@ -9,6 +9,17 @@ export const REDUCED_EXPERIENCE_TITLE = 'Reduced Experience';
 export const REDUCED_EXPERIENCE_TEXT =
   'Looks like you are using an older version of the Android OS. Unfortunately some features will be unavailable. We apologize for the inconvenience';
 
+/** Resolves once the frame being prepared has been painted; at once where no frames come. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** The application: its parts, and the launch step that runs once the page is ready. */
 export const application = {
   name: 'Bunwright',
@@ -30,9 +41,14 @@ export const application = {
     document.getElementById('appLoadingIndicator')?.remove();
     viewport.add(new Home());
     performance.mark('home-active');
-    // the later screens load while the home screen slides in; a tap before they are there
-    // is handled once they are
-    main.awaitHandlers(import('./screens').then((screens) => screens.startControllers(this)));
+    // the later screens load while the home screen slides in, once its first frame is on
+    // screen, so their code never holds that frame up; a tap before they are there is
+    // handled once they are
+    main.awaitHandlers(
+      afterNextPaint()
+        .then(() => import('./screens'))
+        .then((screens) => screens.startControllers(this)),
+    );
     bridge.onBackButton(() => main.handleBackButton());
   },
 

@@ -40,6 +40,48 @@ test('the loading indicator goes and the home screen slides into place', async (
   ).toEqual([]);
 });
 
+test('the home screen is opaque and in view from its first frame, and counts as painted', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      firstFrame?: { opacity: string; top: number; bottom: number };
+      paints: { inHome: boolean }[];
+    };
+    w.paints = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as LargestContentfulPaint[]) {
+        w.paints.push({ inHome: !!e.element?.closest('home-view') });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // the frame in which the home screen is first drawn
+    const look = () => {
+      const home = document.querySelector('home-view');
+      if (!home?.isConnected) return void requestAnimationFrame(look);
+      const { top, bottom } = home.getBoundingClientRect();
+      w.firstFrame = { opacity: getComputedStyle(home).opacity, top, bottom };
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await homeInPlace(page);
+  const { firstFrame, height } = await page.evaluate(() => ({
+    firstFrame: (
+      window as unknown as { firstFrame?: { opacity: string; top: number; bottom: number } }
+    ).firstFrame,
+    height: window.innerHeight,
+  }));
+  expect(firstFrame?.opacity).toBe('1');
+  // it comes from above its place, with most of it already on view
+  expect(firstFrame?.top).toBeLessThan(0);
+  expect(firstFrame?.bottom).toBeGreaterThan(height / 2);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { paints: { inHome: boolean }[] }).paints),
+    )
+    .toContainEqual({ inHome: true });
+});
+
 test('a failed menu load alerts, and a burst of "Create a Meal" loads the menu once more', async ({
   page,
 }) => {

@@ -104,12 +104,15 @@ export function fadeOut(el: Element, duration = 250): Promise<void> {
   );
 }
 
-/** Slides an element down from above its place into it. */
-export function slideInFromTop(el: Element, duration: number): Promise<void> {
+/**
+ * Slides an element down from above its place into it, from `distance` (of its own height)
+ * above.
+ */
+export function slideInFromTop(el: Element, duration: number, distance = '100%'): Promise<void> {
   return run(
     el,
     [
-      { transform: 'translate3d(0, -100%, 0)', opacity: 1 },
+      { transform: `translate3d(0, -${distance}, 0)`, opacity: 1 },
       { transform: 'translate3d(0, 0, 0)', opacity: 1 },
     ],
     { duration, easing: 'ease-out' },

@@ -62,6 +62,8 @@ export class HomeScrollIndicator extends Component {
   protected override render(): unknown {
     return html`Scroll Down For Legal<br /><img
         src="resources/images/ui/homeScrollIndicator.png"
+        width="30"
+        height="20"
         alt=""
         draggable="false"
       />`;

@@ -16,6 +16,12 @@ import {
 /** A burst of taps fires once, this long after the last one. */
 export const HOME_TAP_BUFFER_MS = 500;
 const SLIDE_IN_MS = 1000;
+/**
+ * How far above its place the screen starts. Part of it is in view from the first frame: a
+ * browser counts content as painted only where it is first drawn, so a screen that starts
+ * wholly out of view never counts as painted at all.
+ */
+const SLIDE_IN_DISTANCE = '25%';
 const SCROLL_REST_MS = 150;
 
 function socialButton(
@@ -161,7 +167,7 @@ export class Home extends Component {
         );
       }
     }
-    void slideInFromTop(this, SLIDE_IN_MS);
+    void slideInFromTop(this, SLIDE_IN_MS, SLIDE_IN_DISTANCE);
   }
 
   protected override render(): unknown {
@@ -169,11 +175,23 @@ export class Home extends Component {
         <div class="home-column">
           ${this.logo}
           <div class="home-divider">
-            <img class="home-divider-top" src="resources/images/ui/homepageDivider.png" alt="" />
+            <img
+              class="home-divider-top"
+              src="resources/images/ui/homepageDivider.png"
+              width="400"
+              height="24"
+              alt=""
+            />
           </div>
           ${this.createAMeal} ${this.savedMeals} ${this.allergen}
           <div class="home-divider home-divider-2">
-            <img class="home-divider-top" src="resources/images/ui/homepageDivider.png" alt="" />
+            <img
+              class="home-divider-top"
+              src="resources/images/ui/homepageDivider.png"
+              width="400"
+              height="24"
+              alt=""
+            />
           </div>
           <div class="social-btns">${this.social}</div>
           ${this.legal}

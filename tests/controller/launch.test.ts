@@ -5,6 +5,10 @@ import { bridge } from '../../platform/bridge';
 import { MessageBox } from '../../platform/sheet';
 import type { Viewport } from '../../platform/viewport';
 import { disposeApp, freshApp } from '../helpers';
+import { startControllers } from '../../app/screens';
+
+// the later screens' code itself is not under test here
+vi.mock('../../app/screens', () => ({ startControllers: vi.fn(() => []) }));
 
 let main: Main;
 let viewport: Viewport;
@@ -15,7 +19,11 @@ beforeEach(() => {
   indicator.id = 'appLoadingIndicator';
   document.body.append(indicator);
 });
-afterEach(() => disposeApp(main));
+afterEach(() => {
+  disposeApp(main);
+  vi.unstubAllGlobals();
+  vi.mocked(startControllers).mockClear();
+});
 
 describe('the launch step', () => {
   it.each([
@@ -59,5 +67,19 @@ describe('the launch step', () => {
       { text: 'Cancel', itemId: 'no' },
       { text: 'Continue', itemId: 'yes', ui: 'action' },
     ]);
+  });
+
+  it('loads the later screens only once the home screen has had its first frame', async () => {
+    // earlier launches have loaded theirs by now
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    vi.mocked(startControllers).mockClear();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    application.launch(main, viewport);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(startControllers).not.toHaveBeenCalled();
+    for (const fn of frames.splice(0)) fn(performance.now());
+    await vi.waitFor(() => expect(startControllers).toHaveBeenCalledOnce());
+    expect(startControllers).toHaveBeenCalledWith(application);
   });
 });
