@@ -3,7 +3,9 @@
 // reopening a saved meal of 10 items with 8 ingredients each, going back to that editor rebuilt
 // and opening nutrition over it. Reports the longest task of each move (target: none over
 // 50 ms), the script time in it and the scripts of the longest task. The saved meal is laid into
-// local storage before the app starts.
+// local storage before the app starts. A move has settled when its screen is there and no
+// animation the app started runs; animations are counted as they start, so the check forces
+// no style work of its own.
 // Run after a build (`npm run bench` builds first). A miss prints "OVER"; the exit code stays 0.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -99,6 +101,19 @@ const initScript = (entries) => `
       localStorage.setItem(key, JSON.stringify(value));
     }
   }
+  // animations are counted as they start, so telling a settled screen needs no style flush
+  // (document.getAnimations() forces one every frame, which would weigh on the frames measured)
+  window.__moving = new Set();
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    const a = animate.apply(this, args);
+    if (a.effect?.getTiming().iterations !== Infinity) {
+      window.__moving.add(a);
+      const done = () => window.__moving.delete(a);
+      a.finished.then(done, done);
+    }
+    return a;
+  };
   window.__longTasks = [];
   window.__longFrames = [];
   new PerformanceObserver((list) => {
@@ -133,10 +148,7 @@ function settledCheck(want) {
     const product = document.querySelector('menu-item #burgerViewLite, menu-item #productImage');
     if (!product || getComputedStyle(product).opacity !== '1') return false;
   }
-  const moving = document.getAnimations().some((a) => {
-    if (a.playState !== 'running') return false;
-    return a.effect?.getComputedTiming().iterations !== Infinity;
-  });
+  const moving = [...window.__moving].some((a) => a.playState === 'running');
   return moving ? false : performance.now();
 }
 
