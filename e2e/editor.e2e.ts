@@ -52,8 +52,25 @@ test('the editor lists the meal; an ingredient goes; "+" adds a side and asks be
   const pickles = itemRow(page, CLASSIC).locator('add-edit-meal-ingredient', {
     hasText: 'Pickles',
   });
+  // every button shows its picture, the delete button too once delete mode brings it
+  const picture = (part: string) =>
+    itemRow(page, CLASSIC)
+      .locator(part)
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(await picture('.add-edit-meal-menu-item-line .remove-icon')).toContain(
+    'remove-icon@2x.png',
+  );
+  expect(await picture('.customize-btn')).toContain('customize@2x.png');
+  await expect(pickles.locator('.edit-delete-btn')).toHaveCount(0);
   await pickles.locator('.remove-icon').tap();
   await expect(pickles.locator('.remove-icon')).toHaveClass(/toggled-on/);
+  await expect(pickles.locator('.edit-delete-btn')).toBeVisible();
+  expect(
+    await pickles
+      .locator('.edit-delete-btn')
+      .evaluate((el) => getComputedStyle(el).backgroundImage),
+  ).toContain('delete@2x.png');
   await pickles.locator('.edit-delete-btn').tap();
   await expect(ingredientTitles(page, CLASSIC)).toHaveText(
     CLASSIC_INGREDIENTS.filter((t) => t !== 'Pickles'),

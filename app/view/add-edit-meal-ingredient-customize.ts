@@ -28,9 +28,7 @@ export class AddEditMealIngredientCustomize extends DataItem<ItemIngredient> {
   protected override createParts(): void {
     this.htmlLabel = document.createElement('div');
     this.htmlLabel.className = 'ingredient-label';
-    this.addButton = this.own(
-      pictureButton('edit-customzie-add-btn', 'addButton@2x.png', 'Add', PRESSED_CLS),
-    );
+    this.addButton = this.own(pictureButton('edit-customzie-add-btn', 'Add', PRESSED_CLS));
     this.ingredientImg = this.own(new AutoScaleImg({ cls: 'ingredient-image' }));
     const body = document.createElement('div');
     body.className = 'add-edit-meal-ingredient-customize-body';

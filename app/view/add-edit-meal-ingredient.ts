@@ -6,16 +6,20 @@ import { DataItem } from '../../platform/list';
 import type { Collection } from '../../platform/collection';
 import type { ItemIngredient } from '../model/item-ingredient';
 
-export const UI_PICTURES = 'resources/images/ui/';
+export const PICTURE_BUTTON_CLS = 'picture-btn';
 export const PRESSED_CLS = 'button-pressed';
 export const TOGGLED_CLS = 'toggled-on';
 
 const LABEL_WIDTH = '80%';
 const LABEL_WIDTH_DELETING = '55%';
 
-/** A button drawn as one of the app's pictures; `label` names it for assistive technology. */
-export function pictureButton(cls: string, picture: string, label: string, pressed?: string) {
-  const button = new Button({ cls, icon: `${UI_PICTURES}${picture}`, pressedCls: pressed });
+/**
+ * A button drawn as one of the app's pictures; `label` names it for assistive technology. The
+ * style sheet draws the picture of its class as the button's background, so a long list of
+ * rows starts no picture load per button.
+ */
+export function pictureButton(cls: string, label: string, pressed?: string) {
+  const button = new Button({ cls: [PICTURE_BUTTON_CLS, cls], pressedCls: pressed });
   button.setAttribute('aria-label', label);
   return button;
 }
@@ -39,9 +43,17 @@ export function removeOwnRecord<T>(row: DataItem<T>): void {
 
 /** The remove icon: it turns while its row is in delete mode. */
 export function removeIcon(): Button {
-  const icon = pictureButton('remove-icon', 'remove-icon@2x.png', 'Remove');
+  const icon = pictureButton('remove-icon', 'Remove');
   icon.setAttribute('aria-pressed', 'false');
   return icon;
+}
+
+/** A row's delete button: hidden at first; it fades out when hidden. */
+export function deleteButton(): Button {
+  const button = pictureButton('edit-delete-btn', 'Delete', PRESSED_CLS);
+  button.hideAnimation = 'fadeOut';
+  button.setHidden(true);
+  return button;
 }
 
 export function setToggled(icon: Button, on: boolean): void {
@@ -57,11 +69,26 @@ export class AddEditMealIngredient extends DataItem<ItemIngredient> {
   toggleShowDelete = false;
   removeIcon!: Button;
   htmlLabel!: HTMLDivElement;
-  deleteButton!: Button;
+  private deleteBtn: Button | undefined;
 
   constructor(config: Config = {}) {
     super(config);
     this.classList.add('add-edit-meal-ingredient');
+  }
+
+  /** Hidden until delete mode, so it is made the first time it is asked for. */
+  get deleteButton(): Button {
+    return (this.deleteBtn ??= this.makeDeleteButton());
+  }
+
+  private makeDeleteButton(): Button {
+    const button = this.own(deleteButton());
+    this.append(button);
+    // a delete button on its way out no longer deletes
+    button.on('tap', () => {
+      if (this.toggleShowDelete) removeOwnRecord(this);
+    });
+    return button;
   }
 
   protected override render(): unknown {
@@ -73,18 +100,9 @@ export class AddEditMealIngredient extends DataItem<ItemIngredient> {
     this.htmlLabel = document.createElement('div');
     this.htmlLabel.className = 'ingredient-label';
     this.htmlLabel.style.width = LABEL_WIDTH;
-    this.deleteButton = this.own(
-      pictureButton('edit-delete-btn', 'delete@2x.png', 'Delete', PRESSED_CLS),
-    );
-    this.deleteButton.hideAnimation = 'fadeOut';
-    this.deleteButton.setHidden(true);
-    this.append(this.removeIcon, this.htmlLabel, this.deleteButton);
+    this.append(this.removeIcon, this.htmlLabel);
 
     this.removeIcon.on('tap', () => this.toggleDelete());
-    // a delete button on its way out no longer deletes
-    this.deleteButton.on('tap', () => {
-      if (this.toggleShowDelete) removeOwnRecord(this);
-    });
   }
 
   protected override updateParts(record: ItemIngredient): void {

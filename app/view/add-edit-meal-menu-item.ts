@@ -8,6 +8,7 @@ import type { MenuItem } from '../model/menu-item';
 import {
   AddEditMealIngredient,
   PRESSED_CLS,
+  deleteButton,
   pictureButton,
   removeIcon,
   removeOwnRecord,
@@ -32,8 +33,9 @@ export class AddEditMealMenuItem extends DataItem<MenuItem> {
   removeIcon!: Button;
   htmlLabel!: HTMLDivElement;
   customizeButton!: Button;
-  deleteButton!: Button;
   ingredientsView!: DataView<ItemIngredient>;
+  private line!: HTMLDivElement;
+  private deleteBtn: Button | undefined;
 
   constructor(config: Config = {}) {
     super(config);
@@ -48,20 +50,27 @@ export class AddEditMealMenuItem extends DataItem<MenuItem> {
     return undefined;
   }
 
+  /** Hidden until delete mode, so it is made the first time it is asked for. */
+  get deleteButton(): Button {
+    return (this.deleteBtn ??= this.makeDeleteButton());
+  }
+
+  private makeDeleteButton(): Button {
+    const button = this.own(deleteButton());
+    this.line.append(button);
+    button.on('tap', () => {
+      if (this.toggleShowDelete) removeOwnRecord(this);
+    });
+    return button;
+  }
+
   protected override createParts(): void {
     this.removeIcon = this.own(removeIcon());
     this.htmlLabel = document.createElement('div');
     this.htmlLabel.className = 'menu-item-label';
-    this.customizeButton = this.own(
-      pictureButton('customize-btn', 'customize@2x.png', 'Customize', PRESSED_CLS),
-    );
+    this.customizeButton = this.own(pictureButton('customize-btn', 'Customize', PRESSED_CLS));
     this.customizeButton.hideAnimation = 'fadeOut';
     this.customizeButton.showAnimation = 'fadeIn';
-    this.deleteButton = this.own(
-      pictureButton('edit-delete-btn', 'delete@2x.png', 'Delete', PRESSED_CLS),
-    );
-    this.deleteButton.hideAnimation = 'fadeOut';
-    this.deleteButton.setHidden(true);
     this.ingredientsView = this.own(
       new DataView<ItemIngredient>({
         cls: 'add-edit-meal-ingredients-dataview',
@@ -69,18 +78,15 @@ export class AddEditMealMenuItem extends DataItem<MenuItem> {
         scrollable: false,
       }),
     );
-    const line = document.createElement('div');
+    const line = (this.line = document.createElement('div'));
     line.className = 'add-edit-meal-menu-item-line';
-    line.append(this.removeIcon, this.htmlLabel, this.customizeButton, this.deleteButton);
+    line.append(this.removeIcon, this.htmlLabel, this.customizeButton);
     this.append(line, this.ingredientsView);
 
     this.removeIcon.on('tap', () => this.toggleDelete());
     // a button on its way out does nothing: what a tap does always matches the mode
     this.customizeButton.on('tap', () => {
       if (this.record && !this.toggleShowDelete) this.fire('customize', this.record);
-    });
-    this.deleteButton.on('tap', () => {
-      if (this.toggleShowDelete) removeOwnRecord(this);
     });
   }
 
@@ -104,7 +110,7 @@ export class AddEditMealMenuItem extends DataItem<MenuItem> {
     if (this.customizable(item) && !deleting) void customize.show(animate ? undefined : null);
     else void customize.hide(animate ? undefined : null);
     if (deleting) slideShow(this.deleteButton, animate);
-    else void this.deleteButton.hide(animate ? undefined : null);
+    else if (this.deleteBtn) void this.deleteBtn.hide(animate ? undefined : null);
   }
 
   private toggleDelete(): void {

@@ -14,7 +14,7 @@ const BASE_DRAWING_ORDER = 10;
 /** Shares of the overlap sizes by which a layer sinks into the one below. */
 const BELOW_TOP_SHARE = 0.7;
 const OWN_BOTTOM_SHARE = 1.2;
-const PLACED_CLS = 'burger-layer-placed';
+const PLACED_CLS = 'burger-layers-placed';
 
 /**
  * A burger drawn as the stack of its ingredient pictures: bottom bun, bottom spreads, the
@@ -37,6 +37,8 @@ export class BurgerViewLite extends Component {
   private pictures: IngredientView[] = [];
   /** What the last placing wrote for each picture. */
   private readonly placement = new WeakMap<IngredientView, { y: number; order: number }>();
+  /** Whether the pictures stand out of the flow, where the placing puts them. */
+  private placed = false;
 
   constructor(config: Config = {}) {
     super(config);
@@ -153,6 +155,11 @@ export class BurgerViewLite extends Component {
   stackIngredients(): void {
     const stack = this.smashIngredientStack();
     const n = stack.length;
+    // one class on the view takes every picture out of the flow, not one class per picture
+    if (n > 0 && !this.placed) {
+      this.placed = true;
+      this.classList.add(PLACED_CLS);
+    }
     let top = 0;
     for (let i = 0; i < n; i++) {
       const e = stack[i];
@@ -166,7 +173,6 @@ export class BurgerViewLite extends Component {
       const inFront = e.type === InsertionRules.BUN || e.type === InsertionRules.CHEESE;
       const order = BASE_DRAWING_ORDER + i + (inFront ? n : 0);
       const last = this.placement.get(e);
-      if (!last) e.classList.add(PLACED_CLS);
       // a transform moves a placed picture without a new layout
       if (last?.y !== y) e.style.transform = `translate3d(0, ${-y}px, 0)`;
       if (last?.order !== order) e.style.zIndex = String(order);
@@ -215,6 +221,9 @@ export class BurgerViewLite extends Component {
     this.bottomSpreads = [];
     this.middleIngredients = [];
     this.loadedIndex = 0;
+    // new pictures stand in the flow again until their first placing
+    this.placed = false;
+    this.classList.remove(PLACED_CLS);
     this.requestUpdate();
   }
 

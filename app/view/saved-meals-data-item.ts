@@ -55,9 +55,7 @@ export class SavedMealsDataItem extends DataItem<Meal> {
     this.label.className = 'saved-meals-data-item-label';
     this.label.style.left = LABEL_LEFT;
 
-    this.deleteButton = this.own(
-      pictureButton('edit-delete-btn', 'delete@2x.png', 'Delete', PRESSED_CLS),
-    );
+    this.deleteButton = this.own(pictureButton('edit-delete-btn', 'Delete', PRESSED_CLS));
     this.deleteButton.hideAnimation = 'fadeOut';
     this.deleteButton.setHidden(true);
 

@@ -192,6 +192,49 @@ describe('remove-icon taps while the fades and slides run', () => {
 describe('deleting', () => {
   beforeEach(() => instantAnimations());
 
+  it('delete buttons join their rows when delete mode first shows them, at the row end, and go with the screen', async () => {
+    const screen = await show(mealOf(item('Classic', 0, 'Bun', 'Patty')));
+    const [row] = itemRows(screen);
+    const [bun, patty] = ingredientRows(row);
+    const names = [
+      'remove-icon',
+      'menu-item-label',
+      'ingredient-label',
+      'customize-btn',
+      'edit-delete-btn',
+    ];
+    const parts = (el: Element) =>
+      [...el.children].map((c) => names.find((n) => c.classList.contains(n)));
+    const line = row.querySelector('.add-edit-meal-menu-item-line')!;
+    expect(screen.querySelectorAll('.edit-delete-btn')).toHaveLength(0);
+
+    await tap(row.removeIcon);
+    await tap(patty.removeIcon);
+    expect(parts(line)).toEqual([
+      'remove-icon',
+      'menu-item-label',
+      'customize-btn',
+      'edit-delete-btn',
+    ]);
+    expect(parts(patty)).toEqual(['remove-icon', 'ingredient-label', 'edit-delete-btn']);
+    expect(bun.querySelector('.edit-delete-btn')).toBeNull();
+    const shown = [...screen.querySelectorAll<HTMLElement>('.edit-delete-btn')];
+    expect(shown.map((b) => b.hidden)).toEqual([false, false]);
+
+    // out of delete mode and back: the same buttons, hidden and shown again
+    await tap(patty.removeIcon);
+    expect(patty.deleteButton.hidden).toBe(true);
+    await tap(patty.removeIcon);
+    expect([...screen.querySelectorAll('.edit-delete-btn')]).toEqual(shown);
+    await tap(patty.deleteButton);
+    expect(ingredientRows(row)).toEqual([bun]);
+
+    screen.destroy();
+    expect([...liveComponents()].filter((c) => c.classList.contains('edit-delete-btn'))).toEqual(
+      [],
+    );
+  });
+
   it('an ingredient leaves its item row and the other rows in place; the label narrows meanwhile', async () => {
     const burger = item('Classic', 0, 'Bun', 'Cheese', 'Patty');
     const side = item('Fries', 3);

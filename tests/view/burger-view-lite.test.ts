@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { MenuItem } from '../../app/model/menu-item';
@@ -252,6 +253,34 @@ describe('waiting for the pictures', () => {
     load(pictures[0], 20);
     await vi.advanceTimersByTimeAsync(500);
     expect(bottomOf(pictures[0])).toBe(0);
+  });
+});
+
+describe('in the flow and out of it', () => {
+  beforeEach(() => {
+    const sheet = document.createElement('style');
+    sheet.textContent = readFileSync('resources/css/burger.css', 'utf8');
+    document.head.append(sheet);
+  });
+  afterEach(() => document.head.replaceChildren());
+
+  const outOfFlow = (pictures: IngredientView[]) =>
+    pictures.map((p) => getComputedStyle(p).position === 'absolute');
+
+  it('pictures stand in the flow until the placing, and the pictures of a new fill again until theirs', async () => {
+    view.generateBurger(burger({ title: 'patty', type: 2 }, { title: 'onion', type: 6 }));
+    const first = await drawn();
+    expect(outOfFlow(first)).toEqual([false, false]);
+    for (const p of first) load(p, 20);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(outOfFlow(first)).toEqual([true, true]);
+
+    view.generateBurger(burger({ title: 'cheese', type: 3 }));
+    const second = await drawn();
+    expect(outOfFlow(second)).toEqual([false]);
+    load(second[0], 20);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(outOfFlow(second)).toEqual([true]);
   });
 });
 
