@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Main } from '../app/controller/main/main';
 import '../app/screens';
 import { liveComponents } from '../platform/component';
@@ -69,4 +69,53 @@ export function instantAnimations(): void {
         addEventListener() {},
       }) as unknown as Animation,
   );
+}
+
+export interface TestApp {
+  main: Main;
+  viewport: Viewport;
+}
+
+/**
+ * A fresh app for every test of the calling file, handed to `ready` as soon as it exists and
+ * disposed after the test, with stubbed globals and fake timers undone.
+ */
+export function useFreshApp(ready?: (app: TestApp) => void): void {
+  let app: TestApp;
+  beforeEach(() => {
+    app = freshApp();
+    ready?.(app);
+  });
+  afterEach(() => {
+    disposeApp(app.main);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+}
+
+/** The text of the alert on view, or null when there is none. */
+export function alertText(): string | null | undefined {
+  const d = document.getElementById('alert-dialog') as HTMLDialogElement | null;
+  return d?.open ? d.querySelector('.confirm-text')?.textContent : null;
+}
+
+export function closeAlert(): void {
+  (document.querySelector('#alert-dialog .dialog-close') as HTMLElement).click();
+}
+
+/**
+ * Element animations run until the test ends them: the returned function ends every animation
+ * running at that moment.
+ */
+export function heldAnimations(): () => void {
+  const running: (() => void)[] = [];
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
+    let end!: () => void;
+    const finished = new Promise<void>((resolve) => (end = resolve));
+    running.push(end);
+    return { finished, cancel: end, finish: end } as unknown as Animation;
+  });
+  return () => {
+    for (const end of running.splice(0)) end();
+  };
 }
