@@ -1,5 +1,8 @@
 // Small menu records in the service's own form, for tests.
 
+import { Meal } from '../app/model/meal';
+import type { MenuItem } from '../app/model/menu-item';
+
 export interface RawItem {
   [member: string]: unknown;
   MenuItemId: string;
@@ -41,3 +44,10 @@ export const ingredientsAnswer = (...ingredients: ReturnType<typeof rawIngredien
 
 /** The answer of GetMenuCategorySubItems. */
 export const itemsAnswer = (...items: RawItem[]) => ({ d: { Data: [{ MenuItems: items }] } });
+
+/** The guest's meal of `items`, not saved yet. */
+export function mealOf(...items: MenuItem[]): Meal {
+  const meal = Meal.build({ Name: 'Your Meal' });
+  for (const item of items) meal.menuitems().add(item);
+  return meal;
+}

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Main } from '../app/controller/main/main';
 import '../app/screens';
-import { liveComponents } from '../platform/component';
+import { Home } from '../app/view/home-view';
+import { ToolbarBottom } from '../app/view/toolbar-bottom';
+import { ToolbarTop } from '../app/view/toolbar-top';
+import { type Component, liveComponents } from '../platform/component';
 import { stores } from '../platform/store';
 import { Viewport } from '../platform/viewport';
 
@@ -78,13 +81,21 @@ export interface TestApp {
 
 /**
  * A fresh app for every test of the calling file, handed to `ready` as soon as it exists and
- * disposed after the test, with stubbed globals and fake timers undone.
+ * disposed after the test, with stubbed globals and fake timers undone. With `fakeTimers` the
+ * app is made on fake timers, with animations that end at once.
  */
-export function useFreshApp(ready?: (app: TestApp) => void): void {
+export function useFreshApp(
+  ready?: (app: TestApp) => unknown,
+  { fakeTimers = false } = {},
+): void {
   let app: TestApp;
-  beforeEach(() => {
+  beforeEach(async () => {
+    if (fakeTimers) {
+      vi.useFakeTimers();
+      instantAnimations();
+    }
     app = freshApp();
-    ready?.(app);
+    await ready?.(app);
   });
   afterEach(() => {
     disposeApp(app.main);
@@ -118,4 +129,42 @@ export function heldAnimations(): () => void {
   return () => {
     for (const end of running.splice(0)) end();
   };
+}
+
+/** Launches the app on a menu of one section and puts the home screen on view. */
+export async function launchToHome({ main, viewport }: TestApp): Promise<void> {
+  serveMenu({ GetMenuSectionCategories: sectionsAnswer(['s1', 'Burgers', [['c1', 'Beef']]]) });
+  main.launch();
+  await vi.advanceTimersByTimeAsync(0);
+  viewport.add(new Home());
+}
+
+/** The create-a-meal tab, its top bar over `first`, the screen the guest is on. */
+export function onCreateAMeal({ main, viewport }: TestApp, first: Component): void {
+  viewport.add(new ToolbarTop({ title: 'Brambleby Menu' }));
+  viewport.add(first);
+  main.tabContext = 'create-a-meal';
+}
+
+export interface Bars {
+  top: ToolbarTop;
+  bottom: ToolbarBottom;
+}
+
+/** Both bars on view and `screen` under them, the screen the guest is on. */
+export function underBars(viewport: Viewport, screen: Component): Bars {
+  const top = viewport.add(new ToolbarTop({ title: 'Your Meal' })) as ToolbarTop;
+  const bottom = viewport.add(new ToolbarBottom()) as ToolbarBottom;
+  top.setHidden(false);
+  bottom.setHidden(false);
+  viewport.add(screen);
+  return { top, bottom };
+}
+
+/** The guest is back on `screen`, alone in the viewport, fully lit and under both bars. */
+export function expectBackOn(viewport: Viewport, screen: Component, { top, bottom }: Bars): void {
+  expect(viewport.getInnerItems()).toEqual([screen]);
+  expect(viewport.getActiveItem()).toBe(screen);
+  expect(screen.classList.contains('card-inactive')).toBe(false);
+  expect([top.isHidden(), bottom.isHidden()]).toEqual([false, false]);
 }

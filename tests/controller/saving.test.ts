@@ -2,17 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { SAVE_FAILED } from '../../app/controller/main/saving';
 import { ItemIngredient } from '../../app/model/item-ingredient';
-import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
 import { ingredientsCollection, readAllMeals } from '../../app/store/meal-storage';
 import { SaveMealView } from '../../app/view/save-meal-view';
-import { ToolbarBottom } from '../../app/view/toolbar-bottom';
-import { ToolbarTop } from '../../app/view/toolbar-top';
 import { Component, define, liveComponents } from '../../platform/component';
 import { readCollection, useStorage } from '../../platform/storage';
 import type { Viewport } from '../../platform/viewport';
-import { rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, freshApp, instantAnimations } from '../helpers';
+import { mealOf, rawIngredient, rawItem } from '../fixtures';
+import {
+  alertText,
+  type Bars,
+  expectBackOn,
+  heldAnimations,
+  underBars,
+  useFreshApp,
+} from '../helpers';
 
 class ItemScreen extends Component {
   static override xtype = 'test-save-screen';
@@ -62,30 +66,27 @@ class MemoryStorage implements Storage {
 
 let main: Main;
 let viewport: Viewport;
-let top: ToolbarTop;
-let bottom: ToolbarBottom;
+let bars: Bars;
 let beneath: ItemScreen;
 let storage: MemoryStorage;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  instantAnimations();
   storage = new MemoryStorage();
   useStorage(storage);
-  ({ main, viewport } = freshApp());
-  top = viewport.add(new ToolbarTop({ title: 'Your Meal' })) as ToolbarTop;
-  bottom = viewport.add(new ToolbarBottom()) as ToolbarBottom;
-  top.setHidden(false);
-  bottom.setHidden(false);
-  beneath = viewport.add(new ItemScreen()) as ItemScreen;
-  main.myMeal = mealOf(burger());
 });
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    beneath = new ItemScreen();
+    bars = underBars(viewport, beneath);
+    main.myMeal = mealOf(burger());
+  },
+  { fakeTimers: true },
+);
 afterEach(() => {
-  disposeApp(main);
   useStorage();
-  vi.useRealTimers();
   for (const id of ['alert-dialog', 'confirm-dialog']) document.getElementById(id)?.remove();
 });
 
@@ -97,22 +98,11 @@ function burger(ingredients = ['bun', 'patty', 'pickles']): MenuItem {
   return item;
 }
 
-function mealOf(...items: MenuItem[]): Meal {
-  const meal = Meal.build({ Name: 'Your Meal' });
-  for (const i of items) meal.menuitems().add(i);
-  return meal;
-}
-
 function forms(): SaveMealView[] {
   return [...liveComponents()].filter((c): c is SaveMealView => c instanceof SaveMealView);
 }
 
-function alertText(): string | null | undefined {
-  const d = document.getElementById('alert-dialog') as HTMLDialogElement | null;
-  return d?.open ? d.querySelector('.confirm-text')?.textContent : null;
-}
-
-const barsHidden = () => [top.isHidden(), bottom.isHidden()];
+const barsHidden = () => [bars.top.isHidden(), bars.bottom.isHidden()];
 const storedNames = () => readAllMeals().map((m) => m.Name);
 
 /** Taps "Save Meal" and waits until the form is in. */
@@ -132,10 +122,7 @@ function type(form: SaveMealView, name: string): void {
 /** Only the screen the form came over is left, on view, with both bars. */
 function backOnScreenBeneath(): void {
   expect(forms()).toEqual([]);
-  expect(viewport.getInnerItems()).toEqual([beneath]);
-  expect(viewport.getActiveItem()).toBe(beneath);
-  expect(beneath.classList.contains('card-inactive')).toBe(false);
-  expect(barsHidden()).toEqual([false, false]);
+  expectBackOn(viewport, beneath, bars);
 }
 
 describe('"Save Meal" on an unsaved meal', () => {
@@ -205,19 +192,13 @@ describe('"Save Meal" on an unsaved meal', () => {
   });
 
   it('closing while the form is still coming in leaves the screen beneath on view', async () => {
-    const running: (() => void)[] = [];
-    vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
-      let end!: () => void;
-      const finished = new Promise<void>((resolve) => (end = resolve));
-      running.push(end);
-      return { finished, cancel: end, finish: end } as unknown as Animation;
-    });
+    const endRunning = heldAnimations();
     main.tapSaveMeal();
     await settle();
     main.cancelSaveMeal();
     await settle();
     for (let i = 0; i < 2; i++) {
-      for (const end of running.splice(0)) end();
+      endRunning();
       await settle();
     }
     backOnScreenBeneath();
