@@ -84,10 +84,7 @@ export interface TestApp {
  * disposed after the test, with stubbed globals and fake timers undone. With `fakeTimers` the
  * app is made on fake timers, with animations that end at once.
  */
-export function useFreshApp(
-  ready?: (app: TestApp) => unknown,
-  { fakeTimers = false } = {},
-): void {
+export function useFreshApp(ready?: (app: TestApp) => unknown, { fakeTimers = false } = {}): void {
   let app: TestApp;
   beforeEach(async () => {
     if (fakeTimers) {

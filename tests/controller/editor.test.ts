@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
@@ -7,9 +7,8 @@ import { MenuItem } from '../../app/model/menu-item';
 import { bridge } from '../../platform/bridge';
 import { Component, define } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
-import { ToolbarTop } from '../../app/view/toolbar-top';
 import { rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, freshApp, instantAnimations, serveMenu } from '../helpers';
+import { serveMenu, useFreshApp, onCreateAMeal } from '../helpers';
 
 class Screen extends Component {
   static override xtype = 'test-screen';
@@ -36,29 +35,23 @@ function mealItem(title: string, type: number, withCategory = true): MenuItem {
   return item;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  instantAnimations();
-  ({ main, viewport } = freshApp());
-  calls = serveMenu({
-    GetCustomizableCategories: {
-      d: { Data: [{ CustomizableCategoryId: 'k1', Title: 'Cheese' }] },
-    },
-    GetCustomizableIngredients: {
-      d: { Data: [rawIngredient('swiss', 'Swiss', 3, 'k1')] },
-    },
-  });
-  viewport.add(new ToolbarTop({ title: 'Brambleby Menu' }));
-  viewport.add(new Screen({ id: 'create-a-meal-menu-categories' }));
-  main.tabContext = 'create-a-meal';
-  meal = Meal.build({ Name: 'Your Meal' });
-  main.myMeal = meal;
-});
-afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    calls = serveMenu({
+      GetCustomizableCategories: {
+        d: { Data: [{ CustomizableCategoryId: 'k1', Title: 'Cheese' }] },
+      },
+      GetCustomizableIngredients: {
+        d: { Data: [rawIngredient('swiss', 'Swiss', 3, 'k1')] },
+      },
+    });
+    onCreateAMeal(app, new Screen({ id: 'create-a-meal-menu-categories' }));
+    meal = Meal.build({ Name: 'Your Meal' });
+    main.myMeal = meal;
+  },
+  { fakeTimers: true },
+);
 
 const settle = (ms = 300) => vi.advanceTimersByTimeAsync(ms);
 const active = () => viewport.getActiveItem();

@@ -1,21 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { application } from '../../app/application';
 import type { Main } from '../../app/controller/main/main';
 import { bridge } from '../../platform/bridge';
 import { MessageBox } from '../../platform/sheet';
 import type { Viewport } from '../../platform/viewport';
-import { disposeApp, freshApp } from '../helpers';
+import { useFreshApp } from '../helpers';
 
 let main: Main;
 let viewport: Viewport;
 
-beforeEach(() => {
-  ({ main, viewport } = freshApp());
+useFreshApp((app) => {
+  ({ main, viewport } = app);
   const indicator = document.createElement('div');
   indicator.id = 'appLoadingIndicator';
   document.body.append(indicator);
 });
-afterEach(() => disposeApp(main));
 
 describe('the launch step', () => {
   it.each([

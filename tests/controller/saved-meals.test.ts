@@ -5,14 +5,13 @@ import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
 import { saveNewMeal } from '../../app/store/meal-storage';
 import { AddEditMeal } from '../../app/view/add-edit-meal';
-import { Home } from '../../app/view/home-view';
 import type { SavedMealsDataItem } from '../../app/view/saved-meals-data-item';
 import type { SavedMeals } from '../../app/view/saved-meals-data-view';
 import { Component, define } from '../../platform/component';
 import { useStorage } from '../../platform/storage';
 import type { Viewport } from '../../platform/viewport';
 import { rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, freshApp, instantAnimations, sectionsAnswer, serveMenu } from '../helpers';
+import { useFreshApp, launchToHome } from '../helpers';
 import { MemoryStorage } from '../memory-storage';
 
 class Beneath extends Component {
@@ -26,24 +25,19 @@ let main: Main;
 let viewport: Viewport;
 let storage: MemoryStorage;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  instantAnimations();
+beforeEach(() => {
   storage = new MemoryStorage();
   useStorage(storage);
-  ({ main, viewport } = freshApp());
-  serveMenu({ GetMenuSectionCategories: sectionsAnswer(['s1', 'Burgers', [['c1', 'Beef']]]) });
-  main.launch();
-  await settle(0);
-  viewport.add(new Home());
 });
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    return launchToHome(app);
+  },
+  { fakeTimers: true },
+);
 
-afterEach(() => {
-  disposeApp(main);
-  useStorage();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+afterEach(() => useStorage());
 
 async function settle(ms = 300): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { Main } from '../../app/controller/main/main';
@@ -11,7 +11,7 @@ import { Component, define } from '../../platform/component';
 import { Sheet } from '../../platform/sheet';
 import type { Viewport } from '../../platform/viewport';
 import { rawItem } from '../fixtures';
-import { disposeApp, freshApp } from '../helpers';
+import { useFreshApp } from '../helpers';
 
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 
@@ -43,11 +43,10 @@ function onPhone(withPlugin = true): void {
   );
 }
 
-beforeEach(() => {
-  ({ main, viewport } = freshApp());
+useFreshApp((app) => {
+  ({ main, viewport } = app);
   share = vi.mocked(Share.share).mockReset().mockResolvedValue({});
 });
-afterEach(() => disposeApp(main));
 
 const item = (title: string, type = BURGER) => MenuItem.build(rawItem(title, title, type));
 
