@@ -1,7 +1,8 @@
 // Small menu records in the service's own form, for tests.
 
 import { Meal } from '../app/model/meal';
-import type { MenuItem } from '../app/model/menu-item';
+import { ItemIngredient } from '../app/model/item-ingredient';
+import { MenuItem } from '../app/model/menu-item';
 
 export interface RawItem {
   [member: string]: unknown;
@@ -50,4 +51,50 @@ export function mealOf(...items: MenuItem[]): Meal {
   const meal = Meal.build({ Name: 'Your Meal' });
   for (const item of items) meal.menuitems().add(item);
   return meal;
+}
+
+/** A stack layer: an ingredient's title, type code and picture overlaps. */
+export interface Layer {
+  title: string;
+  type: number;
+  /** The customisable category; by default one that rises with each record made. */
+  cat?: string;
+  top?: number;
+  bottom?: number;
+  altTop?: number;
+  altBottom?: number;
+}
+
+let serial = 0;
+
+/** An ingredient record with pictures named after its title and ids unique in the file. */
+export function layerRecord({
+  title,
+  type,
+  cat,
+  top = 0,
+  bottom = 0,
+  altTop = 0,
+  altBottom = 0,
+}: Layer): ItemIngredient {
+  serial++;
+  return ItemIngredient.build({
+    Title: title,
+    Type: type,
+    CustomizableCategoryId: cat ?? `cat-${String(serial).padStart(4, '0')}`,
+    IngredientId: `ing-${serial}`,
+    ThumbnailImageUrl: `${title}.png`,
+    AlternateImageUrl: `${title}.bottom.png`,
+    OverlapTop: top,
+    OverlapBottom: bottom,
+    OverlapAlternateTop: altTop,
+    OverlapAlternateBottom: altBottom,
+  });
+}
+
+/** A burger of these ingredients, bottom first. */
+export function testBurger(...records: ItemIngredient[]): MenuItem {
+  const item = MenuItem.build({ Type: 0, Title: 'Test Burger', MenuItemId: 'burger' });
+  for (const r of records) item.itemingredients().add(r);
+  return item;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Main } from '../app/controller/main/main';
 import '../app/screens';
+import type { AutoScaleImg } from '../app/view/auto-scale-img';
 import { Home } from '../app/view/home-view';
 import { ToolbarBottom } from '../app/view/toolbar-bottom';
 import { ToolbarTop } from '../app/view/toolbar-top';
@@ -164,4 +165,67 @@ export function expectBackOn(viewport: Viewport, screen: Component, { top, botto
   expect(viewport.getActiveItem()).toBe(screen);
   expect(screen.classList.contains('card-inactive')).toBe(false);
   expect([top.isHidden(), bottom.isHidden()]).toEqual([false, false]);
+}
+
+/** Ends every live component and empties the page. */
+export function clearPage(): void {
+  for (const c of [...liveComponents()]) c.destroy();
+  document.body.replaceChildren();
+}
+
+/** Every test of the calling file on fake timers, with no component or element left after it. */
+export function usePageOnFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    clearPage();
+    vi.useRealTimers();
+  });
+}
+
+/** Lets every pending component drawing run. */
+export async function settleComponents(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await Promise.all([...liveComponents()].map((c) => c.updateComplete.catch(() => undefined)));
+}
+
+/** The picture's file arrives at this natural size. */
+export async function loadPicture(
+  view: AutoScaleImg,
+  width: number,
+  height: number,
+): Promise<void> {
+  await view.updateComplete;
+  const img = view.querySelector('img') as HTMLImageElement;
+  Object.defineProperty(img, 'naturalWidth', { value: width, configurable: true });
+  Object.defineProperty(img, 'naturalHeight', { value: height, configurable: true });
+  img.dispatchEvent(new Event('load'));
+}
+
+export interface Move {
+  el: Element;
+  frames: Keyframe[];
+  options: KeyframeAnimationOptions;
+  cancel: () => void;
+}
+
+/** Records every element animation, which ends at once; call it in a test or a beforeEach. */
+export function recordMoves(): Move[] {
+  const moves: Move[] = [];
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+    this: Element,
+    frames: Keyframe[] | PropertyIndexedKeyframes | null,
+    options?: number | KeyframeAnimationOptions,
+  ) {
+    const cancel = vi.fn();
+    moves.push({
+      el: this,
+      frames: frames as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      cancel,
+    });
+    return { cancel, finished: Promise.resolve() } as unknown as Animation;
+  });
+  return moves;
 }
