@@ -3,7 +3,7 @@ import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
 import { NutritionView } from '../../app/view/nutrition-view';
-import { ingredientsAnswer, rawIngredient, rawItem } from '../fixtures';
+import { ingredientsAnswer, rawIngredient, rawItem, mealOf } from '../fixtures';
 import { alertText, flush, serveMenu, useFreshApp } from '../helpers';
 
 useFreshApp();
@@ -18,12 +18,6 @@ function item(id: string, title: string, type: number, ingredients: Ing[] = []):
   const record = MenuItem.build(rawItem(id, title, type));
   for (const i of ingredients) record.itemingredients().add(ItemIngredient.build(raw(i)));
   return record;
-}
-
-function mealOf(...items: MenuItem[]): Meal {
-  const meal = Meal.build({ Name: 'Your Meal' });
-  for (const i of items) meal.menuitems().add(i);
-  return meal;
 }
 
 /** Builds the screen for `meal` and waits until its summary is drawn. */
