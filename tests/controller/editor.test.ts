@@ -221,6 +221,17 @@ describe('the dressing prompt', () => {
     button.click();
   }
 
+  /** The guest answers the question for a garden salad of the meal, over its item screen. */
+  async function answerOverItemScreen(label: string, waitForScreen = true): Promise<MenuItem> {
+    const salad = mealItem('Garden Salad', 4);
+    meal.menuitems().add(salad);
+    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
+    if (waitForScreen) await settle();
+    main.showCustomizeSaladAlert(salad);
+    answer(label);
+    return salad;
+  }
+
   it.each([
     ['a new device', undefined, 950],
     ['an older device', '3.2', 1750],
@@ -231,12 +242,7 @@ describe('the dressing prompt', () => {
         vi.spyOn(bridge, 'device').mockReturnValue({ version, platform: 'android' });
         vi.spyOn(bridge, 'nudgeGC').mockImplementation(() => {});
       }
-      const salad = mealItem('Garden Salad', 4);
-      meal.menuitems().add(salad);
-      main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
-      await settle();
-      main.showCustomizeSaladAlert(salad);
-      answer('Customize It');
+      const salad = await answerOverItemScreen('Customize It');
       expect(main.menuItemCurrentlyCustomizing).toBe(salad);
       await settle();
       expect(active()?.getId()).toBe('add-to-edit-meal');
@@ -249,11 +255,7 @@ describe('the dressing prompt', () => {
   );
 
   it('"Customize It" tapped while the first screen slides in still leads there', async () => {
-    const salad = mealItem('Garden Salad', 4);
-    meal.menuitems().add(salad);
-    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
-    main.showCustomizeSaladAlert(salad);
-    answer('Customize It');
+    await answerOverItemScreen('Customize It', false);
     await settle(300);
     await settle(300);
     expect(active()?.getId()).toBe('add-to-edit-meal');
@@ -266,12 +268,7 @@ describe('the dressing prompt', () => {
     ['the guest went back meanwhile', 'back'],
     ['the salad left the meal meanwhile', 'removed'],
   ])('no categories list after the wait when %s', async (_what, change) => {
-    const salad = mealItem('Garden Salad', 4);
-    meal.menuitems().add(salad);
-    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
-    await settle();
-    main.showCustomizeSaladAlert(salad);
-    answer('Customize It');
+    const salad = await answerOverItemScreen('Customize It');
     await settle();
     if (change === 'back') main.pop();
     else meal.menuitems().remove(salad);
@@ -290,12 +287,7 @@ describe('the dressing prompt', () => {
   });
 
   it('"No Thanks" leaves the screen and remembers no item', async () => {
-    const salad = mealItem('Garden Salad', 4);
-    meal.menuitems().add(salad);
-    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
-    await settle();
-    main.showCustomizeSaladAlert(salad);
-    answer('No Thanks');
+    await answerOverItemScreen('No Thanks');
     await settle(2000);
     expect(active()?.getId()).toBe('menu-item-view');
     expect(main.menuItemCurrentlyCustomizing).toBeUndefined();
