@@ -113,10 +113,10 @@ export function closeAlert(): void {
 }
 
 /**
- * Element animations run until the test ends them: the returned function ends every animation
- * running at that moment.
+ * Opens a screen and closes it while it still slides in, then lets the held moves end, a round
+ * at a time.
  */
-export function heldAnimations(): () => void {
+export async function closeWhileComingIn(open: () => void, close: () => void): Promise<void> {
   const running: (() => void)[] = [];
   vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
     let end!: () => void;
@@ -124,9 +124,14 @@ export function heldAnimations(): () => void {
     running.push(end);
     return { finished, cancel: end, finish: end } as unknown as Animation;
   });
-  return () => {
+  open();
+  await vi.advanceTimersByTimeAsync(0);
+  close();
+  await vi.advanceTimersByTimeAsync(0);
+  for (let round = 0; round < 2; round++) {
     for (const end of running.splice(0)) end();
-  };
+    await vi.advanceTimersByTimeAsync(0);
+  }
 }
 
 /** Launches the app on a menu of one section and puts the home screen on view. */

@@ -9,7 +9,7 @@ import {
   alertText,
   type Bars,
   expectBackOn,
-  heldAnimations,
+  closeWhileComingIn,
   serveMenu,
   underBars,
   useFreshApp,
@@ -193,15 +193,10 @@ describe('opening and closing', () => {
   });
 
   it('closing while the screen is still coming in leaves the screen beneath on view', async () => {
-    const endRunning = heldAnimations();
-    main.openNutrition();
-    await settle();
-    main.closeNutrition();
-    await settle();
-    for (let i = 0; i < 2; i++) {
-      endRunning();
-      await settle();
-    }
+    await closeWhileComingIn(
+      () => main.openNutrition(),
+      () => main.closeNutrition(),
+    );
     backOnScreenBeneath();
   });
 

@@ -13,7 +13,7 @@ import {
   alertText,
   type Bars,
   expectBackOn,
-  heldAnimations,
+  closeWhileComingIn,
   underBars,
   useFreshApp,
 } from '../helpers';
@@ -192,15 +192,10 @@ describe('"Save Meal" on an unsaved meal', () => {
   });
 
   it('closing while the form is still coming in leaves the screen beneath on view', async () => {
-    const endRunning = heldAnimations();
-    main.tapSaveMeal();
-    await settle();
-    main.cancelSaveMeal();
-    await settle();
-    for (let i = 0; i < 2; i++) {
-      endRunning();
-      await settle();
-    }
+    await closeWhileComingIn(
+      () => main.tapSaveMeal(),
+      () => main.cancelSaveMeal(),
+    );
     backOnScreenBeneath();
   });
 });
