@@ -53,6 +53,11 @@ export function mealOf(...items: MenuItem[]): Meal {
   return meal;
 }
 
+/** The guest's meal of burgers of these titles. */
+export function mealOfTitles(...titles: string[]): Meal {
+  return mealOf(...titles.map((t) => MenuItem.build(rawItem(t, t, 0))));
+}
+
 /** A stack layer: an ingredient's title, type code and picture overlaps. */
 export interface Layer {
   title: string;

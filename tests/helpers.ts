@@ -21,6 +21,21 @@ export function freshApp(): { main: Main; viewport: Viewport } {
   return { main, viewport };
 }
 
+/** A controller over a viewport in an emptied page, not registered. */
+export function bareApp(): TestApp {
+  document.body.replaceChildren();
+  const viewport = new Viewport();
+  document.body.append(viewport);
+  return { main: new Main(viewport), viewport };
+}
+
+/** Replaces window.alert for the test with a mock that records each message. */
+export function stubAlert(): ReturnType<typeof vi.fn> {
+  const alert = vi.fn();
+  vi.stubGlobal('alert', alert);
+  return alert;
+}
+
 export function disposeApp(main: Main): void {
   main.unregister();
   for (const c of [...liveComponents()]) c.destroy();
