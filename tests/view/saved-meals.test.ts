@@ -9,7 +9,7 @@ import { liveComponents } from '../../platform/component';
 import { useStorage } from '../../platform/storage';
 import { Store } from '../../platform/store';
 import { rawIngredient, rawItem } from '../fixtures';
-import { instantAnimations } from '../helpers';
+import { clearPage, instantAnimations } from '../helpers';
 import { MemoryStorage } from '../memory-storage';
 
 let storage: MemoryStorage;
@@ -22,8 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
+  clearPage();
   useStorage();
   vi.useRealTimers();
 });
