@@ -12,6 +12,8 @@ export class MemoryStorage implements Storage {
   readonly reads = new Map<string, number>();
   /** setItem calls so far. */
   writes = 0;
+  /** setItem calls that went through. */
+  stored = 0;
   /** The one setItem call (counted as `writes` counts) that is refused as over quota. */
   failAtWrite = 0;
   /** Room for keys and values, in characters; a setItem that would need more is refused. */
@@ -38,6 +40,7 @@ export class MemoryStorage implements Storage {
     if (this.writes === this.failAtWrite || needed + text.length > this.quota)
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.data.set(key, text);
+    this.stored++;
   }
 
   /** Characters held, keys and values. */

@@ -17,6 +17,7 @@ import {
   underBars,
   useFreshApp,
 } from '../helpers';
+import { MemoryStorage } from '../memory-storage';
 
 class ItemScreen extends Component {
   static override xtype = 'test-save-screen';
@@ -24,45 +25,6 @@ class ItemScreen extends Component {
   static override defaultTitle = 'Your Meal';
 }
 define(ItemScreen);
-
-/** Local storage in memory that holds at most `quota` characters of keys and values. */
-class MemoryStorage implements Storage {
-  readonly map = new Map<string, string>();
-  quota = Infinity;
-  /** Writes that went through. */
-  writes = 0;
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    const old = this.map.has(key) ? key.length + this.map.get(key)!.length : 0;
-    if (this.used() - old + key.length + value.length > this.quota) {
-      throw new DOMException('full', 'QuotaExceededError');
-    }
-    this.map.set(key, String(value));
-    this.writes++;
-  }
-  used() {
-    let size = 0;
-    for (const [k, v] of this.map) size += k.length + v.length;
-    return size;
-  }
-  snapshot() {
-    return Object.fromEntries(this.map);
-  }
-}
 
 let main: Main;
 let viewport: Viewport;
@@ -226,16 +188,16 @@ describe('"Save Meal" on a saved meal', () => {
   function growWithNoRoom(): void {
     const [item] = main.myMeal!.menuitems();
     item.itemingredients().add(ItemIngredient.build(rawIngredient('cheese', 'cheese', 3, 'c9')));
-    storage.quota = storage.used();
+    storage.quota = storage.size();
   }
 
   it('a refused rewrite says so, not "Meal Saved!", and leaves the stored meal as it was', async () => {
-    const before = storage.snapshot();
+    const before = storage.entries();
     growWithNoRoom();
     main.tapSaveMeal();
     await settle(300);
     expect(alertText()).toBe(SAVE_FAILED);
-    expect(storage.snapshot()).toEqual(before);
+    expect(storage.entries()).toEqual(before);
     expect(main.myMeal!.Name).toBe('Lunch');
     expect(main.updateMeal()).toBe(false);
   });
@@ -299,7 +261,7 @@ describe('storage that refuses the first save', () => {
     main.getSaveMealView()!.saveBtn.click();
     await settle(300);
     expect(alertText()).toBe(SAVE_FAILED);
-    expect(storage.writes > 0).toBe(quota > 0);
+    expect(storage.stored > 0).toBe(quota > 0);
     expect(storage.length).toBe(0);
     expect([meal.Name, meal.phantom]).toEqual(['Your Meal', true]);
     backOnScreenBeneath();
