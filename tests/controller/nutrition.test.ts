@@ -8,8 +8,8 @@ import { ingredientsAnswer, mealOf, rawIngredient, rawItem } from '../fixtures';
 import {
   alertText,
   type Bars,
-  expectBackOn,
   closeWhileComingIn,
+  expectBackOn,
   serveMenu,
   underBars,
   useFreshApp,

@@ -12,8 +12,8 @@ import { mealOf, rawIngredient, rawItem } from '../fixtures';
 import {
   alertText,
   type Bars,
-  expectBackOn,
   closeWhileComingIn,
+  expectBackOn,
   underBars,
   useFreshApp,
 } from '../helpers';
