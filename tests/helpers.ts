@@ -9,8 +9,13 @@ import { type Component, liveComponents } from '../platform/component';
 import { stores } from '../platform/store';
 import { Viewport } from '../platform/viewport';
 
+export interface TestApp {
+  main: Main;
+  viewport: Viewport;
+}
+
 /** A fresh controller over a fresh viewport, with nothing left of earlier tests. */
-export function freshApp(): { main: Main; viewport: Viewport } {
+export function freshApp(): TestApp {
   for (const c of [...liveComponents()]) c.destroy();
   stores.clear();
   document.body.replaceChildren();
@@ -88,11 +93,6 @@ export function instantAnimations(): void {
         addEventListener() {},
       }) as unknown as Animation,
   );
-}
-
-export interface TestApp {
-  main: Main;
-  viewport: Viewport;
 }
 
 /**
