@@ -1,3 +1,6 @@
+import { afterEach, beforeEach } from 'vitest';
+import { useStorage } from '../platform/storage';
+
 /**
  * A Web Storage in memory, with the failures and counts tests ask for. Like the browser's, a
  * refused setItem leaves the key as it was.
@@ -77,4 +80,14 @@ export function deniedStorage(): Storage {
     removeItem: deny,
     clear: deny,
   };
+}
+
+/** A fresh memory storage in use for every test of the calling file, handed to `ready`. */
+export function useMemoryStorage(ready?: (storage: MemoryStorage) => void): void {
+  beforeEach(() => {
+    const storage = new MemoryStorage();
+    useStorage(storage);
+    ready?.(storage);
+  });
+  afterEach(() => useStorage());
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
@@ -8,11 +8,10 @@ import { AddEditMeal } from '../../app/view/add-edit-meal';
 import type { SavedMealsDataItem } from '../../app/view/saved-meals-data-item';
 import type { SavedMeals } from '../../app/view/saved-meals-data-view';
 import { Component, define } from '../../platform/component';
-import { useStorage } from '../../platform/storage';
 import type { Viewport } from '../../platform/viewport';
 import { rawIngredient, rawItem } from '../fixtures';
 import { useFreshApp, launchToHome } from '../helpers';
-import { MemoryStorage } from '../memory-storage';
+import { type MemoryStorage, useMemoryStorage } from '../memory-storage';
 
 class Beneath extends Component {
   static override xtype = 'test-beneath';
@@ -25,10 +24,7 @@ let main: Main;
 let viewport: Viewport;
 let storage: MemoryStorage;
 
-beforeEach(() => {
-  storage = new MemoryStorage();
-  useStorage(storage);
-});
+useMemoryStorage((s) => (storage = s));
 useFreshApp(
   (app) => {
     ({ main, viewport } = app);
@@ -36,8 +32,6 @@ useFreshApp(
   },
   { fakeTimers: true },
 );
-
-afterEach(() => useStorage());
 
 async function settle(ms = 300): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

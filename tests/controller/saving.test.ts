@@ -17,7 +17,7 @@ import {
   underBars,
   useFreshApp,
 } from '../helpers';
-import { MemoryStorage } from '../memory-storage';
+import { type MemoryStorage, useMemoryStorage } from '../memory-storage';
 
 class ItemScreen extends Component {
   static override xtype = 'test-save-screen';
@@ -34,10 +34,7 @@ let storage: MemoryStorage;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-beforeEach(() => {
-  storage = new MemoryStorage();
-  useStorage(storage);
-});
+useMemoryStorage((s) => (storage = s));
 useFreshApp(
   (app) => {
     ({ main, viewport } = app);
@@ -48,7 +45,6 @@ useFreshApp(
   { fakeTimers: true },
 );
 afterEach(() => {
-  useStorage();
   for (const id of ['alert-dialog', 'confirm-dialog']) document.getElementById(id)?.remove();
 });
 
