@@ -1,3 +1,6 @@
+import { afterEach, beforeEach } from 'vitest';
+import { useStorage } from '../platform/storage';
+
 /**
  * A Web Storage in memory, with the failures and counts tests ask for. Like the browser's, a
  * refused setItem leaves the key as it was.
@@ -12,6 +15,8 @@ export class MemoryStorage implements Storage {
   readonly reads = new Map<string, number>();
   /** setItem calls so far. */
   writes = 0;
+  /** setItem calls that went through. */
+  stored = 0;
   /** The one setItem call (counted as `writes` counts) that is refused as over quota. */
   failAtWrite = 0;
   /** Room for keys and values, in characters; a setItem that would need more is refused. */
@@ -38,6 +43,7 @@ export class MemoryStorage implements Storage {
     if (this.writes === this.failAtWrite || needed + text.length > this.quota)
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.data.set(key, text);
+    this.stored++;
   }
 
   /** Characters held, keys and values. */
@@ -74,4 +80,14 @@ export function deniedStorage(): Storage {
     removeItem: deny,
     clear: deny,
   };
+}
+
+/** A fresh memory storage in use for every test of the calling file, handed to `ready`. */
+export function useMemoryStorage(ready?: (storage: MemoryStorage) => void): void {
+  beforeEach(() => {
+    const storage = new MemoryStorage();
+    useStorage(storage);
+    ready?.(storage);
+  });
+  afterEach(() => useStorage());
 }

@@ -31,6 +31,22 @@ function aboveHighest(
   return position;
 }
 
+/** A rule: the index for `ingredient`, or the `position` it was given when the rule does not apply. */
+type Rule = (
+  ingredient: TypedIngredient,
+  position: number,
+  stack: readonly MiddleEntry[],
+  useChildren?: boolean,
+) => number;
+
+/** The rule that puts an ingredient of type `type` right onto the highest patty. */
+function ontoHighestPatty(type: string): Rule {
+  return (ingredient, position, stack, useChildren = false) =>
+    ingredient.ingredientType === type
+      ? aboveHighest('PATTY', position, stack, useChildren)
+      : position;
+}
+
 /**
  * The ingredient type codes and the stacking rules. Index 0 of a middle stack is its bottom.
  * Each rule returns the position it was given unless it applies, so later rules override.
@@ -70,15 +86,7 @@ export const InsertionRules = {
   },
 
   /** Cheese goes right onto the highest patty. */
-  cheeseOnPatty(
-    ingredient: TypedIngredient,
-    position: number,
-    stack: readonly MiddleEntry[],
-    useChildren = false,
-  ): number {
-    if (ingredient.ingredientType !== 'CHEESE') return position;
-    return aboveHighest('PATTY', position, stack, useChildren);
-  },
+  cheeseOnPatty: ontoHighestPatty('CHEESE'),
 
   /** A patty goes right under the lowest cheese or sauce, so they stay on top of it. */
   pattyUnderCheese(
@@ -96,24 +104,8 @@ export const InsertionRules = {
   },
 
   /** A further patty goes right onto the highest patty. */
-  pattyOnPatty(
-    ingredient: TypedIngredient,
-    position: number,
-    stack: readonly MiddleEntry[],
-    useChildren = false,
-  ): number {
-    if (ingredient.ingredientType !== 'PATTY') return position;
-    return aboveHighest('PATTY', position, stack, useChildren);
-  },
+  pattyOnPatty: ontoHighestPatty('PATTY'),
 
   /** Sauce goes right onto the highest patty. */
-  sauceOnPatty(
-    ingredient: TypedIngredient,
-    position: number,
-    stack: readonly MiddleEntry[],
-    useChildren = false,
-  ): number {
-    if (ingredient.ingredientType !== 'SAUCE') return position;
-    return aboveHighest('PATTY', position, stack, useChildren);
-  },
+  sauceOnPatty: ontoHighestPatty('SAUCE'),
 };

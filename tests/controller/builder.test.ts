@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ADD_TO_MEAL_CATEGORIES_ID } from '../../app/controller/main/editor';
 import { ItemIngredient } from '../../app/model/item-ingredient';
@@ -13,7 +13,7 @@ import type { DataView } from '../../platform/list';
 import { query } from '../../platform/query';
 import type { Viewport } from '../../platform/viewport';
 import { rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, freshApp, instantAnimations, serveMenu } from '../helpers';
+import { serveMenu, useFreshApp } from '../helpers';
 
 const NETWORK_ERROR = 'There was a network error. Please try again.';
 const STRIP = 'menu-item x-dataview[cls~=add-burger-ingredients-menu]';
@@ -47,26 +47,22 @@ const categoriesAnswer = {
 };
 const cheeses = { d: { Data: [rawIngredient('swiss', 'Swiss', 3, 'k3')] } };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  instantAnimations();
-  ({ main, viewport } = freshApp());
-  calls = serveMenu({
-    GetCustomizableCategories: categoriesAnswer,
-    GetCustomizableIngredients: cheeses,
-  });
-  bar = new ToolbarTop({ title: 'Your Meal' });
-  viewport.add(bar);
-  main.innerItemsConfig = [
-    { className: 'MenuItems', initialConfig: {}, title: 'Burgers' },
-    { className: 'MenuCategories', initialConfig: {}, title: 'Brambleby Menu' },
-  ];
-});
-afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    calls = serveMenu({
+      GetCustomizableCategories: categoriesAnswer,
+      GetCustomizableIngredients: cheeses,
+    });
+    bar = new ToolbarTop({ title: 'Your Meal' });
+    viewport.add(bar);
+    main.innerItemsConfig = [
+      { className: 'MenuItems', initialConfig: {}, title: 'Burgers' },
+      { className: 'MenuCategories', initialConfig: {}, title: 'Brambleby Menu' },
+    ];
+  },
+  { fakeTimers: true },
+);
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 const buttons = () => bar.getButtons().map((b) => `${b.align}:${b.xtype}`);

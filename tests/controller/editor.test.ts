@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
@@ -7,9 +7,8 @@ import { MenuItem } from '../../app/model/menu-item';
 import { bridge } from '../../platform/bridge';
 import { Component, define } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
-import { ToolbarTop } from '../../app/view/toolbar-top';
 import { rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, freshApp, instantAnimations, serveMenu } from '../helpers';
+import { serveMenu, useFreshApp, onCreateAMeal } from '../helpers';
 
 class Screen extends Component {
   static override xtype = 'test-screen';
@@ -36,29 +35,23 @@ function mealItem(title: string, type: number, withCategory = true): MenuItem {
   return item;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  instantAnimations();
-  ({ main, viewport } = freshApp());
-  calls = serveMenu({
-    GetCustomizableCategories: {
-      d: { Data: [{ CustomizableCategoryId: 'k1', Title: 'Cheese' }] },
-    },
-    GetCustomizableIngredients: {
-      d: { Data: [rawIngredient('swiss', 'Swiss', 3, 'k1')] },
-    },
-  });
-  viewport.add(new ToolbarTop({ title: 'Brambleby Menu' }));
-  viewport.add(new Screen({ id: 'create-a-meal-menu-categories' }));
-  main.tabContext = 'create-a-meal';
-  meal = Meal.build({ Name: 'Your Meal' });
-  main.myMeal = meal;
-});
-afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    calls = serveMenu({
+      GetCustomizableCategories: {
+        d: { Data: [{ CustomizableCategoryId: 'k1', Title: 'Cheese' }] },
+      },
+      GetCustomizableIngredients: {
+        d: { Data: [rawIngredient('swiss', 'Swiss', 3, 'k1')] },
+      },
+    });
+    onCreateAMeal(app, new Screen({ id: 'create-a-meal-menu-categories' }));
+    meal = Meal.build({ Name: 'Your Meal' });
+    main.myMeal = meal;
+  },
+  { fakeTimers: true },
+);
 
 const settle = (ms = 300) => vi.advanceTimersByTimeAsync(ms);
 const active = () => viewport.getActiveItem();
@@ -228,6 +221,17 @@ describe('the dressing prompt', () => {
     button.click();
   }
 
+  /** The guest answers the question for a garden salad of the meal, over its item screen. */
+  async function answerOverItemScreen(label: string, waitForScreen = true): Promise<MenuItem> {
+    const salad = mealItem('Garden Salad', 4);
+    meal.menuitems().add(salad);
+    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
+    if (waitForScreen) await settle();
+    main.showCustomizeSaladAlert(salad);
+    answer(label);
+    return salad;
+  }
+
   it.each([
     ['a new device', undefined, 950],
     ['an older device', '3.2', 1750],
@@ -238,12 +242,7 @@ describe('the dressing prompt', () => {
         vi.spyOn(bridge, 'device').mockReturnValue({ version, platform: 'android' });
         vi.spyOn(bridge, 'nudgeGC').mockImplementation(() => {});
       }
-      const salad = mealItem('Garden Salad', 4);
-      meal.menuitems().add(salad);
-      main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
-      await settle();
-      main.showCustomizeSaladAlert(salad);
-      answer('Customize It');
+      const salad = await answerOverItemScreen('Customize It');
       expect(main.menuItemCurrentlyCustomizing).toBe(salad);
       await settle();
       expect(active()?.getId()).toBe('add-to-edit-meal');
@@ -256,11 +255,7 @@ describe('the dressing prompt', () => {
   );
 
   it('"Customize It" tapped while the first screen slides in still leads there', async () => {
-    const salad = mealItem('Garden Salad', 4);
-    meal.menuitems().add(salad);
-    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
-    main.showCustomizeSaladAlert(salad);
-    answer('Customize It');
+    await answerOverItemScreen('Customize It', false);
     await settle(300);
     await settle(300);
     expect(active()?.getId()).toBe('add-to-edit-meal');
@@ -273,12 +268,7 @@ describe('the dressing prompt', () => {
     ['the guest went back meanwhile', 'back'],
     ['the salad left the meal meanwhile', 'removed'],
   ])('no categories list after the wait when %s', async (_what, change) => {
-    const salad = mealItem('Garden Salad', 4);
-    meal.menuitems().add(salad);
-    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
-    await settle();
-    main.showCustomizeSaladAlert(salad);
-    answer('Customize It');
+    const salad = await answerOverItemScreen('Customize It');
     await settle();
     if (change === 'back') main.pop();
     else meal.menuitems().remove(salad);
@@ -297,12 +287,7 @@ describe('the dressing prompt', () => {
   });
 
   it('"No Thanks" leaves the screen and remembers no item', async () => {
-    const salad = mealItem('Garden Salad', 4);
-    meal.menuitems().add(salad);
-    main.pushAndDestroy(new Screen({ id: 'menu-item-view' }));
-    await settle();
-    main.showCustomizeSaladAlert(salad);
-    answer('No Thanks');
+    await answerOverItemScreen('No Thanks');
     await settle(2000);
     expect(active()?.getId()).toBe('menu-item-view');
     expect(main.menuItemCurrentlyCustomizing).toBeUndefined();

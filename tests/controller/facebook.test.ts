@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { Facebook, type FacebookSettings } from '../../app/controller/facebook';
 import { Main } from '../../app/controller/main/main';
-import { Meal } from '../../app/model/meal';
-import { MenuItem } from '../../app/model/menu-item';
 import { ShareActionSheet } from '../../app/view/share-action-sheet';
 import { Button } from '../../platform/button';
 import { liveComponents } from '../../platform/component';
-import { Viewport } from '../../platform/viewport';
-import { rawItem } from '../fixtures';
+import { mealOfTitles as mealOf } from '../fixtures';
+import { bareApp, stubAlert } from '../helpers';
 
 const native = vi.hoisted(() => ({
   SocialSharing: { shareViaFacebook: vi.fn(), shareViaTwitter: vi.fn() },
@@ -49,12 +47,6 @@ function onPhone(plugins = true): void {
   vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(plugins);
 }
 
-function mealOf(...titles: string[]): Meal {
-  const meal = Meal.build({ Name: 'Your Meal' });
-  for (const t of titles) meal.menuitems().add(MenuItem.build(rawItem(t, t, 0)));
-  return meal;
-}
-
 /** Native calls may wait for the plug-ins to load, and answer later still. */
 async function settled(): Promise<void> {
   await vi.dynamicImportSettled();
@@ -62,17 +54,13 @@ async function settled(): Promise<void> {
 }
 
 beforeEach(() => {
-  document.body.replaceChildren();
-  const viewport = new Viewport();
-  document.body.append(viewport);
-  main = new Main(viewport);
+  ({ main } = bareApp());
   start();
   sheet = new ShareActionSheet();
   document.body.append(sheet);
   native.SocialSharing.shareViaFacebook.mockReset().mockResolvedValue(undefined);
   native.FacebookLogin.login.mockReset();
-  alert = vi.fn();
-  vi.stubGlobal('alert', alert);
+  alert = stubAlert();
 });
 afterEach(() => {
   facebook.unregister();

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { application } from '../../app/application';
 import type { Main } from '../../app/controller/main/main';
 import { bridge } from '../../platform/bridge';
 import { MessageBox } from '../../platform/sheet';
 import type { Viewport } from '../../platform/viewport';
-import { disposeApp, freshApp } from '../helpers';
+import { useFreshApp } from '../helpers';
 import { startControllers } from '../../app/screens';
 
 // the later screens' code itself is not under test here
@@ -13,15 +13,13 @@ vi.mock('../../app/screens', () => ({ startControllers: vi.fn(() => []) }));
 let main: Main;
 let viewport: Viewport;
 
-beforeEach(() => {
-  ({ main, viewport } = freshApp());
+useFreshApp((app) => {
+  ({ main, viewport } = app);
   const indicator = document.createElement('div');
   indicator.id = 'appLoadingIndicator';
   document.body.append(indicator);
 });
 afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
   vi.mocked(startControllers).mockClear();
 });
 

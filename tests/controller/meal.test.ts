@@ -1,29 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { MenuCategory } from '../../app/model/menu-category';
 import { MenuItem } from '../../app/model/menu-item';
 import { Meal } from '../../app/model/meal';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { ingredientsAnswer, rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, flush, freshApp, serveMenu } from '../helpers';
+import { alertText, closeAlert, flush, serveMenu, useFreshApp } from '../helpers';
 
 let main: Main;
 
-beforeEach(() => {
-  ({ main } = freshApp());
-});
-afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
-});
-
-function alertText(): string | null | undefined {
-  const d = document.getElementById('alert-dialog') as HTMLDialogElement | null;
-  return d?.open ? d.querySelector('.confirm-text')?.textContent : null;
-}
-function closeAlert(): void {
-  (document.querySelector('#alert-dialog .dialog-close') as HTMLElement).click();
-}
+useFreshApp((app) => ({ main } = app));
 
 const beefIngredients = ingredientsAnswer(
   rawIngredient('bun', 'Sesame Bun', 0, 'a-buns'),

@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { MenuCategory } from '../../app/model/menu-category';
 import { MenuItem } from '../../app/model/menu-item';
 import { MenuItems } from '../../app/view/menu-items';
 import { stores } from '../../platform/store';
-import { disposeApp, flush, freshApp, sectionsAnswer, serveMenu } from '../helpers';
+import { alertText, flush, sectionsAnswer, serveMenu, useFreshApp } from '../helpers';
 
 let main: Main;
 
-beforeEach(() => {
-  ({ main } = freshApp());
-});
-
-afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
-
-function alertText(): string | null | undefined {
-  const d = document.getElementById('alert-dialog') as HTMLDialogElement | null;
-  return d?.open ? d.querySelector('.confirm-text')?.textContent : null;
-}
+useFreshApp((app) => ({ main } = app));
 
 describe('the start-up menu load', () => {
   it('is the only request at start, and fills the grouped list in answer order', async () => {

@@ -8,7 +8,7 @@ import { Component, define, type Config } from '../../platform/component';
 import { Sheet } from '../../platform/sheet';
 import type { Viewport } from '../../platform/viewport';
 import { Home } from '../../app/view/home-view';
-import { disposeApp, freshApp } from '../helpers';
+import { useFreshApp } from '../helpers';
 
 class ListScreen extends Component {
   static override xtype = 'test-list';
@@ -40,17 +40,15 @@ let bar: ToolbarTop;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ({ main, viewport } = freshApp());
+});
+useFreshApp((app) => {
+  ({ main, viewport } = app);
   bar = viewport.add(new ToolbarTop({ title: 'Brambleby Menu' })) as ToolbarTop;
   viewport.add(new ListScreen({ id: 'create-a-meal-menu-categories' }));
   main.tabContext = 'create-a-meal';
 });
 
-afterEach(() => {
-  disposeApp(main);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** The title bar as a guest reads it: buttons by end, with their labels. */
 async function titleBar() {

@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
-import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
-import { ToolbarBottom } from '../../app/view/toolbar-bottom';
-import { ToolbarTop } from '../../app/view/toolbar-top';
 import { Component, define, liveComponents } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
-import { ingredientsAnswer, rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, freshApp, instantAnimations, serveMenu } from '../helpers';
+import { ingredientsAnswer, mealOf, rawIngredient, rawItem } from '../fixtures';
+import {
+  alertText,
+  type Bars,
+  closeWhileComingIn,
+  expectBackOn,
+  serveMenu,
+  underBars,
+  useFreshApp,
+} from '../helpers';
 
 class ItemScreen extends Component {
   static override xtype = 'test-item-screen';
@@ -19,29 +24,21 @@ define(ItemScreen);
 
 let main: Main;
 let viewport: Viewport;
-let top: ToolbarTop;
-let bottom: ToolbarBottom;
+let bars: Bars;
 let beneath: ItemScreen;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  instantAnimations();
-  ({ main, viewport } = freshApp());
-  top = viewport.add(new ToolbarTop({ title: 'Your Meal' })) as ToolbarTop;
-  bottom = viewport.add(new ToolbarBottom()) as ToolbarBottom;
-  top.setHidden(false);
-  bottom.setHidden(false);
-  beneath = viewport.add(new ItemScreen()) as ItemScreen;
-  main.myMeal = mealOf(burger());
-});
-afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  document.getElementById('alert-dialog')?.remove();
-});
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    beneath = new ItemScreen();
+    bars = underBars(viewport, beneath);
+    main.myMeal = mealOf(burger());
+  },
+  { fakeTimers: true },
+);
+afterEach(() => document.getElementById('alert-dialog')?.remove());
 
 const ing = (id: string, cat: string) => ItemIngredient.build(rawIngredient(id, id, 2, cat));
 
@@ -49,12 +46,6 @@ function burger(id = 'm1', ingredients = ['bun', 'patty']): MenuItem {
   const item = MenuItem.build(rawItem(id, 'Classic Burger', 0));
   ingredients.forEach((i, n) => item.itemingredients().add(ing(i, `c${n}`)));
   return item;
-}
-
-function mealOf(...items: MenuItem[]): Meal {
-  const meal = Meal.build({ Name: 'Your Meal' });
-  for (const i of items) meal.menuitems().add(i);
-  return meal;
 }
 
 const unchangedIngredients = ingredientsAnswer(
@@ -78,12 +69,7 @@ function columns() {
   }));
 }
 
-const barsHidden = () => [top.isHidden(), bottom.isHidden()];
-
-function alertText(): string | null | undefined {
-  const d = document.getElementById('alert-dialog') as HTMLDialogElement | null;
-  return d?.open ? d.querySelector('.confirm-text')?.textContent : null;
-}
+const barsHidden = () => [bars.top.isHidden(), bars.bottom.isHidden()];
 
 describe('the two requests', () => {
   it.each([
@@ -164,10 +150,7 @@ describe('opening and closing', () => {
   /** The viewport holds only the screen beneath, on view, and the bars are back. */
   function backOnScreenBeneath() {
     expect(nutritionViews()).toEqual([]);
-    expect(viewport.getInnerItems()).toEqual([beneath]);
-    expect(viewport.getActiveItem()).toBe(beneath);
-    expect(beneath.classList.contains('card-inactive')).toBe(false);
-    expect(barsHidden()).toEqual([false, false]);
+    expectBackOn(viewport, beneath, bars);
   }
 
   it.each([
@@ -210,21 +193,10 @@ describe('opening and closing', () => {
   });
 
   it('closing while the screen is still coming in leaves the screen beneath on view', async () => {
-    const running: (() => void)[] = [];
-    vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
-      let end!: () => void;
-      const finished = new Promise<void>((resolve) => (end = resolve));
-      running.push(end);
-      return { finished, cancel: end, finish: end } as unknown as Animation;
-    });
-    main.openNutrition();
-    await settle();
-    main.closeNutrition();
-    await settle();
-    for (const end of running.splice(0)) end();
-    await settle();
-    for (const end of running.splice(0)) end();
-    await settle();
+    await closeWhileComingIn(
+      () => main.openNutrition(),
+      () => main.closeNutrition(),
+    );
     backOnScreenBeneath();
   });
 

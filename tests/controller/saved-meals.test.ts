@@ -1,19 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
 import { saveNewMeal } from '../../app/store/meal-storage';
 import { AddEditMeal } from '../../app/view/add-edit-meal';
-import { Home } from '../../app/view/home-view';
 import type { SavedMealsDataItem } from '../../app/view/saved-meals-data-item';
 import type { SavedMeals } from '../../app/view/saved-meals-data-view';
 import { Component, define } from '../../platform/component';
-import { useStorage } from '../../platform/storage';
 import type { Viewport } from '../../platform/viewport';
 import { rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, freshApp, instantAnimations, sectionsAnswer, serveMenu } from '../helpers';
-import { MemoryStorage } from '../memory-storage';
+import { useFreshApp, launchToHome } from '../helpers';
+import { type MemoryStorage, useMemoryStorage } from '../memory-storage';
 
 class Beneath extends Component {
   static override xtype = 'test-beneath';
@@ -26,24 +24,14 @@ let main: Main;
 let viewport: Viewport;
 let storage: MemoryStorage;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  instantAnimations();
-  storage = new MemoryStorage();
-  useStorage(storage);
-  ({ main, viewport } = freshApp());
-  serveMenu({ GetMenuSectionCategories: sectionsAnswer(['s1', 'Burgers', [['c1', 'Beef']]]) });
-  main.launch();
-  await settle(0);
-  viewport.add(new Home());
-});
-
-afterEach(() => {
-  disposeApp(main);
-  useStorage();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+useMemoryStorage((s) => (storage = s));
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    return launchToHome(app);
+  },
+  { fakeTimers: true },
+);
 
 async function settle(ms = 300): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

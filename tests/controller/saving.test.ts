@@ -2,17 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { SAVE_FAILED } from '../../app/controller/main/saving';
 import { ItemIngredient } from '../../app/model/item-ingredient';
-import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
 import { ingredientsCollection, readAllMeals } from '../../app/store/meal-storage';
 import { SaveMealView } from '../../app/view/save-meal-view';
-import { ToolbarBottom } from '../../app/view/toolbar-bottom';
-import { ToolbarTop } from '../../app/view/toolbar-top';
 import { Component, define, liveComponents } from '../../platform/component';
 import { readCollection, useStorage } from '../../platform/storage';
 import type { Viewport } from '../../platform/viewport';
-import { rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, freshApp, instantAnimations } from '../helpers';
+import { mealOf, rawIngredient, rawItem } from '../fixtures';
+import {
+  alertText,
+  type Bars,
+  closeWhileComingIn,
+  expectBackOn,
+  underBars,
+  useFreshApp,
+} from '../helpers';
+import { type MemoryStorage, useMemoryStorage } from '../memory-storage';
 
 class ItemScreen extends Component {
   static override xtype = 'test-save-screen';
@@ -21,71 +26,25 @@ class ItemScreen extends Component {
 }
 define(ItemScreen);
 
-/** Local storage in memory that holds at most `quota` characters of keys and values. */
-class MemoryStorage implements Storage {
-  readonly map = new Map<string, string>();
-  quota = Infinity;
-  /** Writes that went through. */
-  writes = 0;
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    const old = this.map.has(key) ? key.length + this.map.get(key)!.length : 0;
-    if (this.used() - old + key.length + value.length > this.quota) {
-      throw new DOMException('full', 'QuotaExceededError');
-    }
-    this.map.set(key, String(value));
-    this.writes++;
-  }
-  used() {
-    let size = 0;
-    for (const [k, v] of this.map) size += k.length + v.length;
-    return size;
-  }
-  snapshot() {
-    return Object.fromEntries(this.map);
-  }
-}
-
 let main: Main;
 let viewport: Viewport;
-let top: ToolbarTop;
-let bottom: ToolbarBottom;
+let bars: Bars;
 let beneath: ItemScreen;
 let storage: MemoryStorage;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  instantAnimations();
-  storage = new MemoryStorage();
-  useStorage(storage);
-  ({ main, viewport } = freshApp());
-  top = viewport.add(new ToolbarTop({ title: 'Your Meal' })) as ToolbarTop;
-  bottom = viewport.add(new ToolbarBottom()) as ToolbarBottom;
-  top.setHidden(false);
-  bottom.setHidden(false);
-  beneath = viewport.add(new ItemScreen()) as ItemScreen;
-  main.myMeal = mealOf(burger());
-});
+useMemoryStorage((s) => (storage = s));
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    beneath = new ItemScreen();
+    bars = underBars(viewport, beneath);
+    main.myMeal = mealOf(burger());
+  },
+  { fakeTimers: true },
+);
 afterEach(() => {
-  disposeApp(main);
-  useStorage();
-  vi.useRealTimers();
   for (const id of ['alert-dialog', 'confirm-dialog']) document.getElementById(id)?.remove();
 });
 
@@ -97,22 +56,11 @@ function burger(ingredients = ['bun', 'patty', 'pickles']): MenuItem {
   return item;
 }
 
-function mealOf(...items: MenuItem[]): Meal {
-  const meal = Meal.build({ Name: 'Your Meal' });
-  for (const i of items) meal.menuitems().add(i);
-  return meal;
-}
-
 function forms(): SaveMealView[] {
   return [...liveComponents()].filter((c): c is SaveMealView => c instanceof SaveMealView);
 }
 
-function alertText(): string | null | undefined {
-  const d = document.getElementById('alert-dialog') as HTMLDialogElement | null;
-  return d?.open ? d.querySelector('.confirm-text')?.textContent : null;
-}
-
-const barsHidden = () => [top.isHidden(), bottom.isHidden()];
+const barsHidden = () => [bars.top.isHidden(), bars.bottom.isHidden()];
 const storedNames = () => readAllMeals().map((m) => m.Name);
 
 /** Taps "Save Meal" and waits until the form is in. */
@@ -132,10 +80,7 @@ function type(form: SaveMealView, name: string): void {
 /** Only the screen the form came over is left, on view, with both bars. */
 function backOnScreenBeneath(): void {
   expect(forms()).toEqual([]);
-  expect(viewport.getInnerItems()).toEqual([beneath]);
-  expect(viewport.getActiveItem()).toBe(beneath);
-  expect(beneath.classList.contains('card-inactive')).toBe(false);
-  expect(barsHidden()).toEqual([false, false]);
+  expectBackOn(viewport, beneath, bars);
 }
 
 describe('"Save Meal" on an unsaved meal', () => {
@@ -205,21 +150,10 @@ describe('"Save Meal" on an unsaved meal', () => {
   });
 
   it('closing while the form is still coming in leaves the screen beneath on view', async () => {
-    const running: (() => void)[] = [];
-    vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
-      let end!: () => void;
-      const finished = new Promise<void>((resolve) => (end = resolve));
-      running.push(end);
-      return { finished, cancel: end, finish: end } as unknown as Animation;
-    });
-    main.tapSaveMeal();
-    await settle();
-    main.cancelSaveMeal();
-    await settle();
-    for (let i = 0; i < 2; i++) {
-      for (const end of running.splice(0)) end();
-      await settle();
-    }
+    await closeWhileComingIn(
+      () => main.tapSaveMeal(),
+      () => main.cancelSaveMeal(),
+    );
     backOnScreenBeneath();
   });
 });
@@ -250,16 +184,16 @@ describe('"Save Meal" on a saved meal', () => {
   function growWithNoRoom(): void {
     const [item] = main.myMeal!.menuitems();
     item.itemingredients().add(ItemIngredient.build(rawIngredient('cheese', 'cheese', 3, 'c9')));
-    storage.quota = storage.used();
+    storage.quota = storage.size();
   }
 
   it('a refused rewrite says so, not "Meal Saved!", and leaves the stored meal as it was', async () => {
-    const before = storage.snapshot();
+    const before = storage.entries();
     growWithNoRoom();
     main.tapSaveMeal();
     await settle(300);
     expect(alertText()).toBe(SAVE_FAILED);
-    expect(storage.snapshot()).toEqual(before);
+    expect(storage.entries()).toEqual(before);
     expect(main.myMeal!.Name).toBe('Lunch');
     expect(main.updateMeal()).toBe(false);
   });
@@ -323,7 +257,7 @@ describe('storage that refuses the first save', () => {
     main.getSaveMealView()!.saveBtn.click();
     await settle(300);
     expect(alertText()).toBe(SAVE_FAILED);
-    expect(storage.writes > 0).toBe(quota > 0);
+    expect(storage.stored > 0).toBe(quota > 0);
     expect(storage.length).toBe(0);
     expect([meal.Name, meal.phantom]).toEqual(['Your Meal', true]);
     backOnScreenBeneath();

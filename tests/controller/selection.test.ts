@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { MenuCategory } from '../../app/model/menu-category';
 import { MenuItem } from '../../app/model/menu-item';
 import { Meal } from '../../app/model/meal';
 import { ItemIngredient } from '../../app/model/item-ingredient';
-import { ToolbarTop } from '../../app/view/toolbar-top';
 import { Component, define } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
 import { ingredientsAnswer, itemsAnswer, rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, freshApp, instantAnimations, serveMenu } from '../helpers';
+import { serveMenu, useFreshApp, onCreateAMeal } from '../helpers';
 
 class Screen extends Component {
   static override xtype = 'test-screen';
@@ -20,23 +19,17 @@ let main: Main;
 let viewport: Viewport;
 let calls: { operation: string; body: unknown }[];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  instantAnimations();
-  ({ main, viewport } = freshApp());
-  calls = serveMenu({
-    GetMenuCategorySubItems: itemsAnswer(rawItem('m1', 'Classic', 0)),
-    GetMenuItemIngredients: ingredientsAnswer(rawIngredient('p', 'Patty', 2)),
-  });
-  viewport.add(new ToolbarTop({ title: 'Brambleby Menu' }));
-  viewport.add(new Screen({ id: 'create-a-meal-menu-categories' }));
-  main.tabContext = 'create-a-meal';
-});
-afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    calls = serveMenu({
+      GetMenuCategorySubItems: itemsAnswer(rawItem('m1', 'Classic', 0)),
+      GetMenuItemIngredients: ingredientsAnswer(rawIngredient('p', 'Patty', 2)),
+    });
+    onCreateAMeal(app, new Screen({ id: 'create-a-meal-menu-categories' }));
+  },
+  { fakeTimers: true },
+);
 
 const settle = () => vi.advanceTimersByTimeAsync(300);
 const list = (id: string) => ({ getId: () => id }) as unknown as Component;

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { Main } from '../../app/controller/main/main';
-import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
 import { MenuItemToolbar } from '../../app/view/menu-item-toolbar';
 import { ToolbarBottom } from '../../app/view/toolbar-bottom';
@@ -10,8 +9,8 @@ import { ToolbarTop } from '../../app/view/toolbar-top';
 import { Component, define } from '../../platform/component';
 import { Sheet } from '../../platform/sheet';
 import type { Viewport } from '../../platform/viewport';
-import { rawItem } from '../fixtures';
-import { disposeApp, freshApp } from '../helpers';
+import { rawItem, mealOf } from '../fixtures';
+import { useFreshApp } from '../helpers';
 
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 
@@ -43,19 +42,12 @@ function onPhone(withPlugin = true): void {
   );
 }
 
-beforeEach(() => {
-  ({ main, viewport } = freshApp());
+useFreshApp((app) => {
+  ({ main, viewport } = app);
   share = vi.mocked(Share.share).mockReset().mockResolvedValue({});
 });
-afterEach(() => disposeApp(main));
 
 const item = (title: string, type = BURGER) => MenuItem.build(rawItem(title, title, type));
-
-function mealOf(...items: MenuItem[]): Meal {
-  const meal = Meal.build({ Name: 'Your Meal' });
-  for (const i of items) meal.menuitems().add(i);
-  return meal;
-}
 
 /** The bridge may first bring its plug-ins in: wait until the call has reached them. */
 async function handedOver(): Promise<void> {

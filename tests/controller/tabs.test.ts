@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { Meal } from '../../app/model/meal';
-import { Home } from '../../app/view/home-view';
 import { bridge } from '../../platform/bridge';
 import { Component, define, liveComponents } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
-import { disposeApp, freshApp, instantAnimations, sectionsAnswer, serveMenu } from '../helpers';
+import { useFreshApp, launchToHome } from '../helpers';
 
 class Deep extends Component {
   static override xtype = 'test-deep';
@@ -17,20 +16,13 @@ define(Deep);
 let main: Main;
 let viewport: Viewport;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  instantAnimations();
-  ({ main, viewport } = freshApp());
-  serveMenu({ GetMenuSectionCategories: sectionsAnswer(['s1', 'Burgers', [['c1', 'Beef']]]) });
-  main.launch();
-  await vi.advanceTimersByTimeAsync(0);
-  viewport.add(new Home());
-});
-afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    return launchToHome(app);
+  },
+  { fakeTimers: true },
+);
 
 async function settle(ms = 300): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

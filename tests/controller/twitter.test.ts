@@ -3,8 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Main } from '../../app/controller/main/main';
 import { Twitter, type TwitterSettings } from '../../app/controller/twitter';
-import { Meal } from '../../app/model/meal';
-import { MenuItem } from '../../app/model/menu-item';
 import { ShareActionSheet } from '../../app/view/share-action-sheet';
 import { ToolbarBottom } from '../../app/view/toolbar-bottom';
 import { ToolbarTop } from '../../app/view/toolbar-top';
@@ -13,7 +11,8 @@ import { bridge } from '../../platform/bridge';
 import { Component, define, liveComponents } from '../../platform/component';
 import { OAuthClient } from '../../platform/oauth';
 import { Viewport } from '../../platform/viewport';
-import { rawItem } from '../fixtures';
+import { mealOfTitles as mealOf } from '../fixtures';
+import { bareApp, stubAlert } from '../helpers';
 
 const native = vi.hoisted(() => ({
   SocialSharing: { shareViaFacebook: vi.fn(), shareViaTwitter: vi.fn() },
@@ -114,12 +113,6 @@ function serve(): void {
   );
 }
 
-const mealOf = (...titles: string[]) => {
-  const meal = Meal.build({ Name: 'Your Meal' });
-  for (const t of titles) meal.menuitems().add(MenuItem.build(rawItem(t, t, 0)));
-  return meal;
-};
-
 /** Requests, storage and card moves answer on later turns. */
 async function settled(): Promise<void> {
   await vi.dynamicImportSettled();
@@ -142,10 +135,7 @@ async function authorised(): Promise<TwitterEditView> {
 }
 
 beforeEach(() => {
-  document.body.replaceChildren();
-  viewport = new Viewport();
-  document.body.append(viewport);
-  main = new Main(viewport);
+  ({ main, viewport } = bareApp());
   main.myMeal = mealOf('Classic');
   top = viewport.add(new ToolbarTop()) as ToolbarTop;
   bottom = viewport.add(new ToolbarBottom()) as ToolbarBottom;
@@ -159,8 +149,7 @@ beforeEach(() => {
     () => ({ finished: Promise.resolve(), cancel() {}, finish() {} }) as unknown as Animation,
   );
   closeWindow = vi.fn<() => void>();
-  alert = vi.fn();
-  vi.stubGlobal('alert', alert);
+  alert = stubAlert();
   serve();
   start();
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { AddMenuItemBtn } from '../../app/view/add-menu-item-btn';
 import { AutoScaleImg } from '../../app/view/auto-scale-img';
@@ -7,7 +7,7 @@ import { ToolbarTop } from '../../app/view/toolbar-top';
 import { Component, define } from '../../platform/component';
 import { Controller } from '../../platform/control';
 import type { Viewport } from '../../platform/viewport';
-import { disposeApp, freshApp } from '../helpers';
+import { useFreshApp } from '../helpers';
 
 class Broken extends Component {
   static override xtype = 'broken-part';
@@ -27,10 +27,7 @@ define(IngredientLike);
 let main: Main;
 let viewport: Viewport;
 
-beforeEach(() => {
-  ({ main, viewport } = freshApp());
-});
-afterEach(() => disposeApp(main));
+useFreshApp((app) => ({ main, viewport } = app));
 
 describe('lookups', () => {
   it('find nothing before, the component once it exists (not yet in the page), nothing after', () => {

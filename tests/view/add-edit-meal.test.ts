@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
@@ -11,20 +11,15 @@ import { DataView } from '../../platform/list';
 import { RecordList } from '../../platform/record-list';
 import type { CollectionWatcher } from '../../platform/collection';
 import { Viewport } from '../../platform/viewport';
-import { instantAnimations } from '../helpers';
+import { mealOf } from '../fixtures';
+import { instantAnimations, settleComponents, usePageOnFakeTimers } from '../helpers';
 
 let viewport: Viewport;
 
+usePageOnFakeTimers();
 beforeEach(() => {
-  vi.useFakeTimers();
   viewport = new Viewport();
   document.body.append(viewport);
-});
-
-afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
-  vi.useRealTimers();
 });
 
 const ingredient = (title: string, category = 'cat') =>
@@ -43,16 +38,9 @@ function item(title: string, type: number, ...ingredients: string[]): MenuItem {
   return record;
 }
 
-function mealOf(...items: MenuItem[]): Meal {
-  const meal = Meal.build({ Name: 'Your Meal' });
-  for (const record of items) meal.menuitems().add(record);
-  return meal;
-}
-
 /** Lets every pending drawing and fade end run. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await Promise.all([...liveComponents()].map((c) => c.updateComplete.catch(() => undefined)));
+  await settleComponents();
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 

@@ -1,44 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ItemIngredient } from '../../app/model/item-ingredient';
-import { MenuItem } from '../../app/model/menu-item';
 import { BurgerViewLite } from '../../app/view/burger-view-lite';
 import type { IngredientView } from '../../app/view/ingredient-view';
-import { liveComponents } from '../../platform/component';
+import { type Layer, layerRecord, testBurger } from '../fixtures';
+import { usePageOnFakeTimers } from '../helpers';
 
-type Layer = {
-  title: string;
-  type: number;
-  top?: number;
-  bottom?: number;
-  altTop?: number;
-  altBottom?: number;
-};
-
-let serial = 0;
-
-/** An ingredient record; categories rise with each call, so a list keeps the calling order. */
-function ingredient({ title, type, top = 0, bottom = 0, altTop = 0, altBottom = 0 }: Layer) {
-  serial++;
-  return ItemIngredient.build({
-    Title: title,
-    Type: type,
-    CustomizableCategoryId: `cat-${String(serial).padStart(4, '0')}`,
-    IngredientId: `ing-${serial}`,
-    ThumbnailImageUrl: `${title}.png`,
-    AlternateImageUrl: `${title}.bottom.png`,
-    OverlapTop: top,
-    OverlapBottom: bottom,
-    OverlapAlternateTop: altTop,
-    OverlapAlternateBottom: altBottom,
-  });
-}
-
-function burger(...layers: Layer[]): MenuItem {
-  const item = MenuItem.build({ Type: 0, Title: 'Test Burger', MenuItemId: 'burger' });
-  for (const layer of layers) item.itemingredients().add(ingredient(layer));
-  return item;
-}
+// no categories given: they rise with each record made, so a list keeps the calling order
+const ingredient = layerRecord;
+const burger = (...layers: Layer[]) => testBurger(...layers.map((l) => ingredient(l)));
 
 let view: BurgerViewLite;
 
@@ -76,15 +45,10 @@ function bottomOf(picture: IngredientView): number | undefined {
   return match ? 0 - Number(match[1]) : undefined;
 }
 
+usePageOnFakeTimers();
 beforeEach(() => {
-  vi.useFakeTimers();
   view = new BurgerViewLite({ id: 'burgerViewLite', cls: 'burger-view' });
   document.body.append(view);
-});
-afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
-  vi.useRealTimers();
 });
 
 describe('placing the stack', () => {

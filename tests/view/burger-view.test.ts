@@ -1,50 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemIngredient } from '../../app/model/item-ingredient';
-import { MenuItem } from '../../app/model/menu-item';
 import { BurgerView } from '../../app/view/burger-view';
 import { isPlaceholder, type IngredientCarousel } from '../../app/view/ingredient-carousel';
 import { IngredientView } from '../../app/view/ingredient-view';
 import { liveComponents } from '../../platform/component';
 import { Store } from '../../platform/store';
-import { instantAnimations } from '../helpers';
+import { layerRecord, testBurger } from '../fixtures';
+import { instantAnimations, usePageOnFakeTimers } from '../helpers';
 
-interface Raw {
-  title: string;
-  type: number;
-  cat: string;
-  top?: number;
-  bottom?: number;
-  altTop?: number;
-  altBottom?: number;
-}
-
-let serial = 0;
-function record({ title, type, cat, top = 0, bottom = 0, altTop = 0, altBottom = 0 }: Raw) {
-  serial++;
-  return ItemIngredient.build({
-    Title: title,
-    Type: type,
-    CustomizableCategoryId: cat,
-    IngredientId: `ing-${serial}`,
-    ThumbnailImageUrl: `${title}.png`,
-    AlternateImageUrl: `${title}.bottom.png`,
-    OverlapTop: top,
-    OverlapBottom: bottom,
-    OverlapAlternateTop: altTop,
-    OverlapAlternateBottom: altBottom,
-  });
-}
+const record = layerRecord;
 
 const bun = () => record({ title: 'bun', type: 0, cat: 'buns', top: 8, bottom: 30, altTop: 10 });
 const patty = () => record({ title: 'patty', type: 2, cat: 'patties', top: 6, bottom: 10 });
 const cheese = () => record({ title: 'cheese', type: 3, cat: 'cheeses', top: 4, bottom: 8 });
 const mayo = () => record({ title: 'mayo', type: 1, cat: 'spreads', top: 2, bottom: 4 });
 
-function burger(...records: ItemIngredient[]): MenuItem {
-  const item = MenuItem.build({ Type: 0, Title: 'Test Burger', MenuItemId: 'burger' });
-  for (const r of records) item.itemingredients().add(r);
-  return item;
-}
+const burger = testBurger;
 
 function storeOf(...records: ItemIngredient[]): Store<ItemIngredient> {
   const store = new Store<ItemIngredient>();
@@ -124,8 +95,8 @@ const shownTitles = () =>
     return shown instanceof IngredientView ? shown.titleText : 'placeholder';
   });
 
+usePageOnFakeTimers();
 beforeEach(() => {
-  vi.useFakeTimers();
   instantAnimations();
   view = new BurgerView({ id: 'burgerView', cls: 'burger-view' });
   events = { placeholderChanged: 0, customized: [] };
@@ -135,11 +106,6 @@ beforeEach(() => {
   });
   view.on('burgerCustomized', (records: ItemIngredient[]) => events.customized.push(records));
   document.body.append(view);
-});
-afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
-  vi.useRealTimers();
 });
 
 describe('layouts', () => {

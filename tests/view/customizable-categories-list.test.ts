@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CustomizableCategory } from '../../app/model/customizable-category';
 import { CustomizableCategoriesList } from '../../app/view/customizable-categories-list';
-import { createByClassName, liveComponents } from '../../platform/component';
+import { createByClassName } from '../../platform/component';
 import { Store } from '../../platform/store';
+import { clearPage } from '../helpers';
 
-afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
-});
+afterEach(() => clearPage());
 
 const category = (Title: string) =>
   CustomizableCategory.build({ CustomizableCategoryId: Title, Title });

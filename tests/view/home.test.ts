@@ -1,24 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { AutoScaleImg } from '../../app/view/auto-scale-img';
 import { Home } from '../../app/view/home-view';
 import { bridge } from '../../platform/bridge';
 import type { Viewport } from '../../platform/viewport';
-import { disposeApp, freshApp } from '../helpers';
+import { useFreshApp } from '../helpers';
 
 let main: Main;
 let viewport: Viewport;
 let home: Home;
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
-  ({ main, viewport } = freshApp());
+});
+useFreshApp(async (app) => {
+  ({ main, viewport } = app);
   home = viewport.add(new Home()) as Home;
   await home.updateComplete;
-});
-afterEach(() => {
-  disposeApp(main);
-  vi.useRealTimers();
 });
 
 function tap(label: string): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IngredientView } from '../../app/view/ingredient-view';
-import { liveComponents } from '../../platform/component';
+import { clearPage } from '../helpers';
 
 async function shown(config: ConstructorParameters<typeof IngredientView>[0]) {
   const view = new IngredientView({ uid: '3f-a0c1', ...config });
@@ -27,8 +27,7 @@ function loadPicture(view: IngredientView, width: number, height: number): void 
 }
 
 afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
+  clearPage();
   vi.useRealTimers();
 });
 

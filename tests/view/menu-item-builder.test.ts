@@ -1,53 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomizableCategory } from '../../app/model/customizable-category';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
 import { MenuItem as MenuItemRecord } from '../../app/model/menu-item';
 import { AddToBurgerMenuItem } from '../../app/view/add-to-burger-menu-item';
-import { AutoScaleImg, designScale } from '../../app/view/auto-scale-img';
+import { designScale } from '../../app/view/auto-scale-img';
 import { BurgerView } from '../../app/view/burger-view';
 import { BurgerizableIngredient } from '../../app/view/burgerizable-ingredient';
 import { ADD_MENU_CLS, MenuItem } from '../../app/view/menu-item';
-import { liveComponents } from '../../platform/component';
 import { DataView } from '../../platform/list';
 import { Store } from '../../platform/store';
 import { Viewport } from '../../platform/viewport';
-
-interface Move {
-  el: Element;
-  frames: Keyframe[];
-  options: KeyframeAnimationOptions;
-  cancel: () => void;
-}
+import {
+  loadPicture as load,
+  type Move,
+  recordMoves,
+  settleComponents as settle,
+  usePageOnFakeTimers,
+} from '../helpers';
 
 let moves: Move[];
 let viewport: Viewport;
 
+usePageOnFakeTimers();
 beforeEach(() => {
-  vi.useFakeTimers();
-  moves = [];
-  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
-    this: Element,
-    frames: Keyframe[] | PropertyIndexedKeyframes | null,
-    options?: number | KeyframeAnimationOptions,
-  ) {
-    const cancel = vi.fn();
-    moves.push({
-      el: this,
-      frames: frames as Keyframe[],
-      options: options as KeyframeAnimationOptions,
-      cancel,
-    });
-    return { cancel, finished: Promise.resolve() } as unknown as Animation;
-  });
+  moves = recordMoves();
   viewport = new Viewport();
   document.body.append(viewport);
-});
-
-afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
-  vi.useRealTimers();
 });
 
 const ingredient = (id: string, type: number, category = `k${type}`) =>
@@ -66,19 +45,6 @@ function burgerMeal(...ingredients: ItemIngredient[]): { meal: Meal; item: MenuI
   return { meal, item };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await Promise.all([...liveComponents()].map((c) => c.updateComplete.catch(() => undefined)));
-}
-
-async function load(view: AutoScaleImg, width: number, height: number): Promise<void> {
-  await view.updateComplete;
-  const img = view.querySelector('img') as HTMLImageElement;
-  Object.defineProperty(img, 'naturalWidth', { value: width, configurable: true });
-  Object.defineProperty(img, 'naturalHeight', { value: height, configurable: true });
-  img.dispatchEvent(new Event('load'));
-}
-
 const scaled = (n: number) => Math.round(n * designScale());
 const PLATFORM_HEIGHT = Math.round((scaled(580) * 360) / 580);
 const movesOf = (el: Element) => moves.filter((m) => m.el === el);
@@ -92,7 +58,7 @@ async function builderScreen(...ingredients: ItemIngredient[]) {
   await settle();
   await load(screen.gears, 280, 330);
   await load(screen.platform.picture, 580, 360);
-  moves = [];
+  moves.length = 0;
   screen.generateBurger(item);
   await settle();
   const burger = screen.querySelector('#burgerView') as BurgerView;
@@ -165,7 +131,7 @@ describe('the builder on the item screen', () => {
 describe('the platform and the builder', () => {
   it('hidePlatform sends the gears and then the platform down and sets the builder down', async () => {
     const { screen, burger } = await builderScreen(ingredient('patty', 2));
-    moves = [];
+    moves.length = 0;
     screen.hidePlatform();
     const [gears] = movesOf(screen.gears);
     const [platform] = movesOf(screen.platform);
@@ -189,7 +155,7 @@ describe('the platform and the builder', () => {
     const { screen, burger } = await builderScreen(ingredient('patty', 2));
     screen.startCustomization();
     const away = [...movesOf(screen.gears), ...movesOf(screen.platform)].at(-1)!;
-    moves = [];
+    moves.length = 0;
     screen.transitioning = true;
     screen.endCustomization();
     expect(away.cancel).toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Meal } from '../../app/model/meal';
 import { MenuItem as MenuItemRecord } from '../../app/model/menu-item';
 import { ItemIngredient } from '../../app/model/item-ingredient';
@@ -6,35 +6,23 @@ import { AutoScaleImg, designScale } from '../../app/view/auto-scale-img';
 import { BurgerViewLite } from '../../app/view/burger-view-lite';
 import { MenuItem, NO_PHOTO } from '../../app/view/menu-item';
 import { CUSTOMIZE_TAP_BUFFER_MS, PlatformView } from '../../app/view/platform-view';
-import { liveComponents } from '../../platform/component';
 import { Viewport } from '../../platform/viewport';
-
-interface Move {
-  el: Element;
-  frames: Keyframe[];
-  options: KeyframeAnimationOptions;
-}
+import {
+  loadPicture as load,
+  type Move,
+  recordMoves,
+  settleComponents as settle,
+  usePageOnFakeTimers,
+} from '../helpers';
 
 let moves: Move[];
 let viewport: Viewport;
 /** Every ingredient handed to a stacked picture, by picture. */
 let layers: Map<BurgerViewLite, string[]>;
 
+usePageOnFakeTimers();
 beforeEach(() => {
-  vi.useFakeTimers();
-  moves = [];
-  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
-    this: Element,
-    frames: Keyframe[] | PropertyIndexedKeyframes | null,
-    options?: number | KeyframeAnimationOptions,
-  ) {
-    moves.push({
-      el: this,
-      frames: frames as Keyframe[],
-      options: options as KeyframeAnimationOptions,
-    });
-    return { cancel() {}, finished: Promise.resolve() } as unknown as Animation;
-  });
+  moves = recordMoves();
   layers = new Map();
   const addIngredient = BurgerViewLite.prototype.addIngredient;
   vi.spyOn(BurgerViewLite.prototype, 'addIngredient').mockImplementation(function (
@@ -47,12 +35,6 @@ beforeEach(() => {
   });
   viewport = new Viewport();
   document.body.append(viewport);
-});
-
-afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
-  vi.useRealTimers();
 });
 
 const ingredient = (title: string, type = 2) =>
@@ -76,21 +58,6 @@ async function show(meal: Meal | false): Promise<MenuItem> {
   await screen.updateComplete;
   await settle();
   return screen;
-}
-
-/** Lets every pending component drawing run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await Promise.all([...liveComponents()].map((c) => c.updateComplete.catch(() => undefined)));
-}
-
-/** The picture element's file arrives (or fails) at this natural size. */
-async function load(view: AutoScaleImg, width: number, height: number): Promise<void> {
-  await view.updateComplete;
-  const img = view.querySelector('img') as HTMLImageElement;
-  Object.defineProperty(img, 'naturalWidth', { value: width, configurable: true });
-  Object.defineProperty(img, 'naturalHeight', { value: height, configurable: true });
-  img.dispatchEvent(new Event('load'));
 }
 
 async function fail(view: AutoScaleImg): Promise<void> {

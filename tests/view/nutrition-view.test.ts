@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
 import { NutritionView } from '../../app/view/nutrition-view';
-import { ingredientsAnswer, rawIngredient, rawItem } from '../fixtures';
-import { disposeApp, flush, freshApp, serveMenu } from '../helpers';
+import { ingredientsAnswer, rawIngredient, rawItem, mealOf } from '../fixtures';
+import { alertText, flush, serveMenu, useFreshApp } from '../helpers';
 
-let main: Main;
-
-beforeEach(() => {
-  ({ main } = freshApp());
-});
-afterEach(() => {
-  disposeApp(main);
-  vi.unstubAllGlobals();
-  document.getElementById('alert-dialog')?.remove();
-});
+useFreshApp();
+afterEach(() => document.getElementById('alert-dialog')?.remove());
 
 /** An ingredient as [id, title, customisable category]; the category fixes list order. */
 type Ing = [string, string, string];
@@ -27,12 +18,6 @@ function item(id: string, title: string, type: number, ingredients: Ing[] = []):
   const record = MenuItem.build(rawItem(id, title, type));
   for (const i of ingredients) record.itemingredients().add(ItemIngredient.build(raw(i)));
   return record;
-}
-
-function mealOf(...items: MenuItem[]): Meal {
-  const meal = Meal.build({ Name: 'Your Meal' });
-  for (const i of items) meal.menuitems().add(i);
-  return meal;
 }
 
 /** Builds the screen for `meal` and waits until its summary is drawn. */
@@ -54,11 +39,6 @@ async function summary(view: NutritionView) {
     removed: lines('.-stuff-removed'),
     added: lines('.-stuff-added'),
   };
-}
-
-function alertText(): string | null | undefined {
-  const d = document.getElementById('alert-dialog') as HTMLDialogElement | null;
-  return d?.open ? d.querySelector('.confirm-text')?.textContent : null;
 }
 
 const bun: Ing = ['bun', 'Sesame Bun', 'a-buns'];

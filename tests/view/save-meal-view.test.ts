@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Main } from '../../app/controller/main/main';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SaveMealView } from '../../app/view/save-meal-view';
 import { Component, define } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
-import { disposeApp, freshApp, instantAnimations } from '../helpers';
+import { instantAnimations, useFreshApp } from '../helpers';
 
 class Beneath extends Component {
   static override xtype = 'test-form-beneath';
@@ -11,15 +10,13 @@ class Beneath extends Component {
 }
 define(Beneath);
 
-let main: Main;
 let viewport: Viewport;
 
-beforeEach(() => {
-  instantAnimations();
-  ({ main, viewport } = freshApp());
+beforeEach(() => instantAnimations());
+useFreshApp((app) => {
+  ({ viewport } = app);
   viewport.add(new Beneath());
 });
-afterEach(() => disposeApp(main));
 
 function open(): SaveMealView {
   const form = new SaveMealView();

@@ -6,25 +6,18 @@ import { saveNewMeal } from '../../app/store/meal-storage';
 import { SavedMealsDataItem } from '../../app/view/saved-meals-data-item';
 import { SavedMeals } from '../../app/view/saved-meals-data-view';
 import { liveComponents } from '../../platform/component';
-import { useStorage } from '../../platform/storage';
 import { Store } from '../../platform/store';
 import { rawIngredient, rawItem } from '../fixtures';
-import { instantAnimations } from '../helpers';
-import { MemoryStorage } from '../memory-storage';
-
-let storage: MemoryStorage;
+import { clearPage, instantAnimations } from '../helpers';
+import { useMemoryStorage } from '../memory-storage';
 
 beforeEach(() => {
   vi.useFakeTimers();
   instantAnimations();
-  storage = new MemoryStorage();
-  useStorage(storage);
 });
-
+useMemoryStorage();
 afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
-  useStorage();
+  clearPage();
   vi.useRealTimers();
 });
 

@@ -6,7 +6,8 @@ import { MainTabView } from '../../app/view/main-tab-view';
 import { NavViewLight } from '../../app/view/nav-view-light';
 import { SavedMealsStack } from '../../app/view/saved-meals-stack';
 import type { Button } from '../../platform/button';
-import { Component, define, liveComponents, type Config } from '../../platform/component';
+import { Component, define, type Config } from '../../platform/component';
+import { clearPage } from '../helpers';
 
 class Screen extends Component {
   static override xtype = 'tab-nav-test-screen';
@@ -33,8 +34,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  for (const c of [...liveComponents()]) c.destroy();
-  document.body.replaceChildren();
+  clearPage();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
