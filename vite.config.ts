@@ -39,9 +39,32 @@ function securityPolicy(mode: string, command: 'build' | 'serve'): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile the start chunk whole while it streams in, off the main thread: nearly
+ * every function in it runs before the home screen shows, so compiling each lazily on its
+ * first call only holds up the start.
+ */
+function compileStartEagerly(): Plugin {
+  return {
+    name: 'bunwright-compile-start-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // after the bundler's own additions, so the comment stays the file's first line
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [securityPolicy(mode, command), menuServicePlugin()],
+  plugins: [securityPolicy(mode, command), menuServicePlugin(), compileStartEagerly()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },
