@@ -62,9 +62,51 @@ function compileStartEagerly(): Plugin {
   };
 }
 
+/**
+ * Puts the start style sheet into the page itself: the loading screen is drawn as soon as the
+ * page is parsed, while the script is still on its way, instead of after one more request.
+ * Its relative addresses are rewritten from the sheet's folder to the page's.
+ */
+function inlineStartStyles(): Plugin {
+  return {
+    name: 'bunwright-inline-start-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)"[^>]*>/g,
+          (tag: string, fileName: string) => {
+            const sheet = bundle[fileName];
+            if (sheet?.type !== 'asset') return tag;
+            const from = new URL(fileName, 'http://page/');
+            const css = String(sheet.source).replace(
+              /url\((['"]?)([^'")]+)\1\)/g,
+              (url: string, quote: string, ref: string) => {
+                if (/^(?:[a-z]+:|\/|#)/i.test(ref)) return url;
+                const moved = new URL(ref, from).pathname.slice(1);
+                return `url(${quote}${moved}${quote})`;
+              },
+            );
+            delete bundle[fileName];
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [securityPolicy(mode, command), menuServicePlugin(), compileStartEagerly()],
+  plugins: [
+    securityPolicy(mode, command),
+    menuServicePlugin(),
+    compileStartEagerly(),
+    inlineStartStyles(),
+  ],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },
