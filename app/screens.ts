@@ -5,6 +5,7 @@ import { Facebook } from './controller/facebook';
 import { Twitter } from './controller/twitter';
 import { Main } from './controller/main/main';
 import type { application } from './application';
+import { backStack } from './controller/main/back-stack';
 import { builder } from './controller/main/builder';
 import { customize } from './controller/main/customize';
 import { editor } from './controller/main/editor';
@@ -41,7 +42,7 @@ import './view/saved-meals-data-view';
 import './view/saved-meals-stack';
 import './view/toolbar-bottom';
 
-Object.assign(Main.prototype, toolbar, menuStores);
+Object.assign(Main.prototype, backStack, toolbar, menuStores);
 Object.assign(Main.prototype, meal, tabs, selection, editor, customize, nutrition);
 Object.assign(Main.prototype, saving, sharing);
 Object.assign(Main.prototype, savedMeals);

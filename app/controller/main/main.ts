@@ -13,6 +13,7 @@ import type { Button } from '../../../platform/button';
 import { menu, type MenuHandlers } from './menu';
 import { navigation, type NavigationHandlers } from './navigation';
 import type { ToolbarHandlers } from './toolbar';
+import type { BackStackHandlers } from './back-stack';
 import type { BuilderHandlers } from './builder';
 import type { CustomizeHandlers } from './customize';
 import type { EditorHandlers } from './editor';
@@ -126,6 +127,7 @@ export const coverUpTransition: CardTransition = { type: 'cover', direction: 'up
  */
 export interface ScreenHandlers
   extends
+    BackStackHandlers,
     ToolbarHandlers,
     MenuStoreHandlers,
     MealHandlers,
