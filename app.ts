@@ -1,6 +1,7 @@
 import './resources/css/app.css';
 import { Main } from './app/controller/main/main';
 import { application } from './app/application';
+import { designScale } from './app/view/auto-scale-img';
 import { bridge } from './platform/bridge';
 import { Viewport } from './platform/viewport';
 
@@ -11,6 +12,9 @@ async function start(): Promise<void> {
     );
   }
   await bridge.ready();
+  // the pictures' size factor reads the window width; read before the page changes, it costs
+  // no layout of its own
+  designScale();
   const viewport = new Viewport();
   document.body.append(viewport);
   const main = new Main(viewport);

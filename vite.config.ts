@@ -39,9 +39,74 @@ function securityPolicy(mode: string, command: 'build' | 'serve'): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile the start chunk whole while it streams in, off the main thread: nearly
+ * every function in it runs before the home screen shows, so compiling each lazily on its
+ * first call only holds up the start.
+ */
+function compileStartEagerly(): Plugin {
+  return {
+    name: 'bunwright-compile-start-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // after the bundler's own additions, so the comment stays the file's first line
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Puts the start style sheet into the page itself: the loading screen is drawn as soon as the
+ * page is parsed, while the script is still on its way, instead of after one more request.
+ * Its relative addresses are rewritten from the sheet's folder to the page's.
+ */
+function inlineStartStyles(): Plugin {
+  return {
+    name: 'bunwright-inline-start-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)"[^>]*>/g,
+          (tag: string, fileName: string) => {
+            const sheet = bundle[fileName];
+            if (sheet?.type !== 'asset') return tag;
+            const from = new URL(fileName, 'http://page/');
+            const css = String(sheet.source).replace(
+              /url\((['"]?)([^'")]+)\1\)/g,
+              (url: string, quote: string, ref: string) => {
+                if (/^(?:[a-z]+:|\/|#)/i.test(ref)) return url;
+                const moved = new URL(ref, from).pathname.slice(1);
+                return `url(${quote}${moved}${quote})`;
+              },
+            );
+            delete bundle[fileName];
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [securityPolicy(mode, command), menuServicePlugin()],
+  plugins: [
+    securityPolicy(mode, command),
+    menuServicePlugin(),
+    compileStartEagerly(),
+    inlineStartStyles(),
+  ],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

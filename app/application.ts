@@ -1,6 +1,5 @@
 import { Main } from './controller/main/main';
 import { Home } from './view/home-view';
-import { ToolbarTop } from './view/toolbar-top';
 import { bridge, majorVersion } from '../platform/bridge';
 import { MessageBox } from '../platform/sheet';
 import { Viewport } from '../platform/viewport';
@@ -23,7 +22,8 @@ function afterNextPaint(): Promise<void> {
 /** The application: its parts, and the launch step that runs once the page is ready. */
 export const application = {
   name: 'Bunwright',
-  views: [Home, ToolbarTop],
+  // by name: the classes of the later screens arrive with their code
+  views: ['Home', 'ToolbarTop'],
   controllers: ['Main', 'Facebook', 'Twitter'],
   main: undefined as Main | undefined,
   viewport: undefined as Viewport | undefined,

@@ -2,7 +2,7 @@
 // native-only calls do nothing, and links open with window.open. Capacitor and its plug-ins
 // are loaded only inside the phone shell, where ready() brings them in before the first
 // screen: the web build starts without them.
-import type { WebViewOptions } from '@capacitor/inappbrowser';
+import type { webViewOptions } from './web-view-options';
 
 export interface DeviceInfo {
   /** The OS version as the phone reports it, e.g. "4.4.2". */
@@ -37,18 +37,13 @@ interface FacebookLoginPlugin {
   login(options: { appId: string }): Promise<FacebookLoginAnswer>;
 }
 
-/** What the in-app browser options are made of: the browser plug-in's defaults and enums. */
-export type BrowserDefinitions = Pick<
-  typeof import('@capacitor/inappbrowser'),
-  'DefaultWebViewOptions' | 'ToolbarPosition' | 'iOSAnimation'
->;
-
 interface Plugins {
   Capacitor: typeof import('@capacitor/core').Capacitor;
   App: typeof import('@capacitor/app').App;
   Device: typeof import('@capacitor/device').Device;
   Dialog: typeof import('@capacitor/dialog').Dialog;
   browser: typeof import('@capacitor/inappbrowser');
+  webViewOptions: typeof webViewOptions;
   Share: typeof import('@capacitor/share').Share;
   ScreenOrientation: typeof import('@capacitor/screen-orientation').ScreenOrientation;
   gc: GcPlugin;
@@ -87,13 +82,15 @@ function loadPlugins(): Promise<Plugins> {
     import('@capacitor/inappbrowser'),
     import('@capacitor/share'),
     import('@capacitor/screen-orientation'),
-  ]).then(([core, app, deviceInfo, dialog, browser, share, orientation]) => {
+    import('./web-view-options'),
+  ]).then(([core, app, deviceInfo, dialog, browser, share, orientation, options]) => {
     plugins = {
       Capacitor: core.Capacitor,
       App: app.App,
       Device: deviceInfo.Device,
       Dialog: dialog.Dialog,
       browser,
+      webViewOptions: options.webViewOptions,
       Share: share.Share,
       ScreenOrientation: orientation.ScreenOrientation,
       gc: core.registerPlugin<GcPlugin>('TestPluginGC'),
@@ -144,56 +141,6 @@ function ignore(error: unknown): void {
 export function majorVersion(version: string): number {
   const head = version.split('.')[0].trim();
   return head === '' ? NaN : Number(head);
-}
-
-/**
- * Maps display options such as "toolbarposition=top,closebuttoncaption=Back,location=no" onto
- * the options of the browser plug-in whose definitions are given. The plug-in has no tool bar
- * title, so "toolbartitle" is dropped.
- */
-export function webViewOptions(
-  displayOptions: string,
-  { DefaultWebViewOptions, ToolbarPosition, iOSAnimation }: BrowserDefinitions,
-): WebViewOptions {
-  const transitions: Record<string, number> = {
-    crossdissolve: iOSAnimation.CROSS_DISSOLVE,
-    coververtical: iOSAnimation.COVER_VERTICAL,
-    fliphorizontal: iOSAnimation.FLIP_HORIZONTAL,
-  };
-  const o: WebViewOptions = {
-    ...DefaultWebViewOptions,
-    iOS: { ...DefaultWebViewOptions.iOS },
-    android: { ...DefaultWebViewOptions.android },
-  };
-  for (const pair of displayOptions.split(',')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0) continue;
-    const key = pair.slice(0, eq).trim().toLowerCase();
-    const value = pair.slice(eq + 1).trim();
-    const yes = value.toLowerCase() === 'yes';
-    switch (key) {
-      case 'toolbarposition':
-        o.toolbarPosition =
-          value.toLowerCase() === 'bottom' ? ToolbarPosition.BOTTOM : ToolbarPosition.TOP;
-        break;
-      case 'transitionstyle':
-        o.iOS.animationEffect = transitions[value.toLowerCase()] ?? o.iOS.animationEffect;
-        break;
-      case 'disallowoverscroll':
-        o.iOS.allowOverScroll = !yes;
-        break;
-      case 'closebuttoncaption':
-        o.closeButtonText = value;
-        break;
-      case 'location':
-        o.showURL = yes;
-        break;
-      case 'toolbar':
-        o.showToolbar = yes;
-        break;
-    }
-  }
-  return o;
 }
 
 export const bridge = {
@@ -269,7 +216,7 @@ export const bridge = {
     call((p) =>
       p.browser.InAppBrowser.openInWebView({
         url,
-        options: webViewOptions(displayOptions, p.browser),
+        options: p.webViewOptions(displayOptions, p.browser),
       }),
     );
   },

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as browser from '@capacitor/inappbrowser';
 import { DefaultWebViewOptions, ToolbarPosition, iOSAnimation } from '@capacitor/inappbrowser';
-import { bridge, majorVersion, webViewOptions } from '../../platform/bridge';
+import { bridge, majorVersion } from '../../platform/bridge';
+import { webViewOptions } from '../../platform/web-view-options';
 
 /** The native side of the plug-ins, and which plug-in modules were loaded at all. */
 const phone = vi.hoisted(() => ({

@@ -12,11 +12,13 @@ import type { SaveMealView } from '../../view/save-meal-view';
 import type { Button } from '../../../platform/button';
 import { menu, type MenuHandlers } from './menu';
 import { navigation, type NavigationHandlers } from './navigation';
-import { toolbar, type ToolbarHandlers } from './toolbar';
+import type { ToolbarHandlers } from './toolbar';
+import type { BackStackHandlers } from './back-stack';
 import type { BuilderHandlers } from './builder';
 import type { CustomizeHandlers } from './customize';
 import type { EditorHandlers } from './editor';
 import type { MealHandlers } from './meal';
+import type { MenuStoreHandlers } from './menu-stores';
 import type { NutritionHandlers } from './nutrition';
 import type { SavedMealsHandlers } from './saved-meals';
 import type { SavingHandlers } from './saving';
@@ -125,6 +127,9 @@ export const coverUpTransition: CardTransition = { type: 'cover', direction: 'up
  */
 export interface ScreenHandlers
   extends
+    BackStackHandlers,
+    ToolbarHandlers,
+    MenuStoreHandlers,
     MealHandlers,
     TabHandlers,
     SelectionHandlers,
@@ -137,7 +142,7 @@ export interface ScreenHandlers
     BuilderHandlers {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Main extends MenuHandlers, NavigationHandlers, ToolbarHandlers, ScreenHandlers {}
+export interface Main extends MenuHandlers, NavigationHandlers, ScreenHandlers {}
 
 /**
  * The app's one working controller: the navigation and meal state that outlives a screen, and
@@ -283,4 +288,4 @@ export class Main extends Controller {
   detachSectionsListener: (() => void) | undefined = undefined;
 }
 
-Object.assign(Main.prototype, menu, navigation, toolbar);
+Object.assign(Main.prototype, menu, navigation);

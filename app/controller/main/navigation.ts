@@ -1,45 +1,12 @@
 import { bridge } from '../../../platform/bridge';
-import { createByClassName, type Component } from '../../../platform/component';
-import { showConfirm } from '../../../platform/dialogs';
 import { queryAll } from '../../../platform/query';
-import type { Meal } from '../../model/meal';
 import type { Main } from './main';
-import type { ButtonSet } from './toolbar';
 
 /** How long a move owns the screen: the slide runs, then the covered screens go. */
 export const MOVE_CLEANUP_MS = 300;
-const NO_TITLE_BACK_TEXT = 'back';
 
 export const REPLACE_MAIN_ITEM_TITLE = 'Replace Main Item';
 export const START_OVER_TEXT = 'Are you sure you want to start over, all changes will be removed?';
-
-/** What the back stack hands every screen it shows. */
-interface ShownScreen {
-  meal?: Meal | false;
-  deviceSupported?: boolean;
-}
-
-/**
- * Makes `view` the active screen. A screen that throws while it joins is taken out again and
- * the move ends at once, so the flag never stays set for a move that is not running.
- */
-function activate(main: Main, view: Component): boolean {
-  try {
-    main.getViewport().setActiveItem(view);
-    return true;
-  } catch (error) {
-    console.error(`Could not show ${view.viewClass}`, error);
-    view.destroy();
-    main.transitioning = false;
-    return false;
-  }
-}
-
-function prepare(this: Main, view: Component): void {
-  const screen = view as Component & ShownScreen;
-  screen.meal = this.myMeal ?? false;
-  screen.deviceSupported = this.deviceSupported();
-}
 
 /** The modal screens that cover the others and hide both bars. */
 const OVERLAYS = ['nutrition-view', 'save-meal-view'];
@@ -47,141 +14,8 @@ const OVERLAYS = ['nutrition-view', 'save-meal-view'];
 /** The hardware back button hides these first; none of the page dialogs is one. */
 const SHEET = 'x-sheet';
 
+/** The back button and the screen checks; the moves themselves are in back-stack.ts. */
 export const navigation = {
-  /** Slides a new screen in; 300 ms later the covered screen goes and leaves its recipe. */
-  pushAndDestroy(this: Main, view: Component): boolean {
-    if (!this.deviceSupported()) this.nudgeGC();
-    // nothing moves under a modal screen: a late buffered tap would bury it
-    if (this.transitioning || this.overlayShown()) {
-      view.destroy();
-      return false;
-    }
-    this.transitioning = true;
-    prepare.call(this, view);
-    const viewport = this.getViewport();
-    viewport.setCardTransition({ type: 'slide', direction: 'left' });
-    if (!activate(this, view)) return false;
-    setTimeout(() => {
-      const active = viewport.getActiveItem();
-      this.getToolbarTop()?.setTitle(active?.getTitle() ?? '');
-      let backText = NO_TITLE_BACK_TEXT;
-      const screens = viewport.getInnerItems();
-      for (let i = screens.length - 1; i >= 0; i--) {
-        const screen = screens[i];
-        if (screen === active) continue;
-        backText = screen.getTitle() || NO_TITLE_BACK_TEXT;
-        this.innerItemsConfig.push({
-          className: screen.viewClass,
-          initialConfig: screen.initialConfig,
-          title: backText,
-        });
-        viewport.removeItem(screen, true);
-      }
-      this.updateToolbarTop(
-        active?.getId() === 'add-to-edit-meal'
-          ? { addMenuItem: true, pop: { text: backText } }
-          : { pop: { text: backText } },
-      );
-      this.transitioning = false;
-    }, MOVE_CLEANUP_MS);
-    return true;
-  },
-
-  /** Builds the nearest covered screen anew from its recipe and slides it back in. */
-  pop(this: Main): boolean {
-    if (!this.deviceSupported()) this.nudgeGC();
-    // a modal screen is closed by its own button; nothing moves beneath it
-    if (this.transitioning || this.overlayShown()) return false;
-    const entry = this.innerItemsConfig[this.innerItemsConfig.length - 1];
-    if (!entry) return false;
-    let view: Component;
-    try {
-      view = createByClassName(entry.className, { ...entry.initialConfig });
-    } catch (error) {
-      // the entry stays, so nothing is lost and the guest can try again
-      console.error(`Could not build ${entry.className}`, error);
-      return false;
-    }
-    this.innerItemsConfig.pop();
-    this.transitioning = true;
-    const viewport = this.getViewport();
-    viewport.setCardTransition({ type: 'slide', direction: 'right' });
-    prepare.call(this, view);
-    if (!activate(this, view)) {
-      this.innerItemsConfig.push(entry);
-      return false;
-    }
-    setTimeout(() => {
-      const active = viewport.getActiveItem();
-      this.getToolbarTop()?.setTitle(active?.getTitle() ?? '');
-      for (const screen of viewport.getInnerItems()) {
-        if (screen !== active) viewport.removeItem(screen, true);
-      }
-      const btns: ButtonSet = {};
-      const id = active?.getId();
-      if (id === 'add-to-edit-meal') btns.addMenuItem = true;
-      if (id === 'saved-meals-my-meals') btns.edit = true;
-      const nearest = this.innerItemsConfig[this.innerItemsConfig.length - 1];
-      if (nearest) btns.pop = { text: nearest.title };
-      else btns.home = true;
-      this.updateToolbarTop(btns);
-      this.transitioning = false;
-    }, MOVE_CLEANUP_MS);
-    return true;
-  },
-
-  /**
-   * Back over two screens: the nearest covered screen is skipped and the one below it comes
-   * back. Refused as a whole while a move runs, so nothing is dropped for a move that never
-   * happens.
-   */
-  stepBackTwoScreens(this: Main): boolean {
-    if (this.transitioning || this.innerItemsConfig.length < 2) return false;
-    const skipped = this.innerItemsConfig.pop()!;
-    if (this.pop()) return true;
-    this.innerItemsConfig.push(skipped);
-    return false;
-  },
-
-  /**
-   * The title bar's back button: leaving a meal's first screen asks or writes the meal. While a
-   * move runs the tap changes nothing, so the meal is never forgotten for a refused move.
-   */
-  confirmPop(this: Main): void {
-    if (this.transitioning || this.overlayShown()) return;
-    const meal = this.myMeal;
-    const depth = this.innerItemsConfig.length;
-    if (meal && this.tabContext === 'create-a-meal' && depth === 2) {
-      if (meal.phantom) {
-        const asked = this.getViewport().getActiveItem();
-        showConfirm({
-          title: REPLACE_MAIN_ITEM_TITLE,
-          text: START_OVER_TEXT,
-          buttons: [
-            {
-              text: 'ok',
-              cls: 'ok',
-              action: () => {
-                // the answer counts only where the question was asked
-                if (this.transitioning || this.getViewport().getActiveItem() !== asked) return;
-                this.clearMyMeal?.();
-                this.pop();
-              },
-            },
-            { text: 'cancel', cls: 'cancel' },
-          ],
-        });
-        return;
-      }
-      this.leaveSavedMeal(() => this.pop());
-      return;
-    } else if (meal && this.tabContext === 'my-saved-meals' && depth === 1) {
-      this.leaveSavedMeal(() => this.pop());
-      return;
-    }
-    this.pop();
-  },
-
   /** The phone's back button: sheets first, then by the active screen. */
   handleBackButton(this: Main): void {
     let hidSheet = false;
