@@ -50,7 +50,6 @@ interface Plugins {
   Dialog: typeof import('@capacitor/dialog').Dialog;
   browser: typeof import('@capacitor/inappbrowser');
   Share: typeof import('@capacitor/share').Share;
-  ScreenOrientation: typeof import('@capacitor/screen-orientation').ScreenOrientation;
   gc: GcPlugin;
   social: SocialSharingPlugin;
   facebookLogin: FacebookLoginPlugin;
@@ -86,8 +85,7 @@ function loadPlugins(): Promise<Plugins> {
     import('@capacitor/dialog'),
     import('@capacitor/inappbrowser'),
     import('@capacitor/share'),
-    import('@capacitor/screen-orientation'),
-  ]).then(([core, app, deviceInfo, dialog, browser, share, orientation]) => {
+  ]).then(([core, app, deviceInfo, dialog, browser, share]) => {
     plugins = {
       Capacitor: core.Capacitor,
       App: app.App,
@@ -95,7 +93,6 @@ function loadPlugins(): Promise<Plugins> {
       Dialog: dialog.Dialog,
       browser,
       Share: share.Share,
-      ScreenOrientation: orientation.ScreenOrientation,
       gc: core.registerPlugin<GcPlugin>('TestPluginGC'),
       social: core.registerPlugin<SocialSharingPlugin>('SocialSharing'),
       facebookLogin: core.registerPlugin<FacebookLoginPlugin>('FacebookLogin'),
@@ -134,6 +131,20 @@ function call(use: (p: Plugins) => Promise<unknown> | undefined, onError = ignor
   };
   if (plugins) run(plugins);
   else loadPlugins().then(run, onError);
+}
+
+/**
+ * Asks the phone to stay upright, as the screens are drawn for it; resolves once asked, never
+ * rejects. The orientation plug-in comes in on its own, so that a phone lacking it, or a lock
+ * it refuses, only leaves rotation on.
+ */
+async function lockUpright(): Promise<void> {
+  try {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore);
+  } catch (error) {
+    ignore(error);
+  }
 }
 
 function ignore(error: unknown): void {
@@ -203,15 +214,15 @@ export const bridge = {
    */
   async ready(): Promise<void> {
     if (!native()) return;
+    const upright = lockUpright();
     try {
       const p = await loadPlugins();
-      // the screens are drawn for an upright phone; a failed lock only leaves rotation on
-      call((q) => q.ScreenOrientation.lock({ orientation: 'portrait' }));
       const info = await p.Device.getInfo();
       device = { version: info.osVersion, platform: info.platform };
     } catch (error) {
       ignore(error);
     }
+    await upright;
   },
 
   /** Device information, absent in a desktop browser. */
