@@ -250,7 +250,9 @@ test('a screen reader hears titles, groups, columns and dialogs by name', async 
   await expect(page.getByRole('img', { name: 'Bunwright' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Create a Meal' }).tap();
-  const tabs = page.getByRole('toolbar');
+  const tabs = page.getByRole('navigation');
+  // the tab bar has no arrow keys, so nothing claims to be a tool bar
+  await expect(page.getByRole('toolbar')).toHaveCount(0);
   const tab = (name: string) => tabs.getByRole('button', { name });
   await expect(tab('Create a Meal')).toHaveAttribute('aria-current', 'page');
   await expect(tab('My Saved Meals')).not.toHaveAttribute('aria-current');
