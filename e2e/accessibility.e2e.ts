@@ -202,9 +202,7 @@ test.describe('every screen a guest reaches', () => {
   test.describe.configure({ timeout: 60_000 });
 
   for (const screen of SCREENS) {
-    test(`${screen.name}: no serious or critical axe violation, readable texts`, async ({
-      page,
-    }) => {
+    test(`${screen.name}: no axe violation, readable texts`, async ({ page }) => {
       await screen.reach(page);
       await movesEnded(page);
       const results = await new AxeBuilder({ page })
@@ -237,9 +235,7 @@ test.describe('every screen a guest reaches', () => {
       mkdirSync(dir, { recursive: true });
       writeFileSync(join(dir, `${screen.name.replaceAll(' ', '-')}.json`), report);
 
-      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
-        [],
-      );
+      expect(violations, 'axe violations').toEqual([]);
       expect(contrast.filter((c) => c.lowest < c.needed)).toEqual([]);
     });
   }
