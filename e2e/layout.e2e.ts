@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CLASSIC, activeScreen, barTitle, openRow, platformShown } from './screens';
 
-// Every screen at small, tall and sideways windows: no text lies on another or under a picture, and none leaves the window or is cut off unless the guest can scroll to it (a
+// Every screen at small, tall and sideways windows and a desktop one: no text lies on another or
+// under a picture, and none leaves the window or is cut off unless the guest can scroll to it (a
 // line cut with an ellipsis is meant).
 
 const SIZES = [
@@ -9,6 +10,7 @@ const SIZES = [
   { width: 360, height: 640 },
   { width: 412, height: 915 },
   { width: 640, height: 360 },
+  { width: 1280, height: 800 },
 ];
 
 /** Texts the style sheet hides on purpose while they still name things for screen readers. */
