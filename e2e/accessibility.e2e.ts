@@ -202,9 +202,7 @@ test.describe('every screen a guest reaches', () => {
   test.describe.configure({ timeout: 60_000 });
 
   for (const screen of SCREENS) {
-    test(`${screen.name}: no serious or critical axe violation, readable texts`, async ({
-      page,
-    }) => {
+    test(`${screen.name}: no axe violation, readable texts`, async ({ page }) => {
       await screen.reach(page);
       await movesEnded(page);
       const results = await new AxeBuilder({ page })
@@ -237,9 +235,7 @@ test.describe('every screen a guest reaches', () => {
       mkdirSync(dir, { recursive: true });
       writeFileSync(join(dir, `${screen.name.replaceAll(' ', '-')}.json`), report);
 
-      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
-        [],
-      );
+      expect(violations, 'axe violations').toEqual([]);
       expect(contrast.filter((c) => c.lowest < c.needed)).toEqual([]);
     });
   }
@@ -250,7 +246,9 @@ test('a screen reader hears titles, groups, columns and dialogs by name', async 
   await expect(page.getByRole('img', { name: 'Bunwright' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Create a Meal' }).tap();
-  const tabs = page.getByRole('toolbar');
+  const tabs = page.getByRole('navigation');
+  // the tab bar has no arrow keys, so nothing claims to be a tool bar
+  await expect(page.getByRole('toolbar')).toHaveCount(0);
   const tab = (name: string) => tabs.getByRole('button', { name });
   await expect(tab('Create a Meal')).toHaveAttribute('aria-current', 'page');
   await expect(tab('My Saved Meals')).not.toHaveAttribute('aria-current');

@@ -100,6 +100,26 @@ test('a burger stands on the platform, stacked bottom to top by the rules', asyn
   await expect(row(page, 'Turkey Burger')).toBeVisible();
 });
 
+test('without touch, Tab reaches a menu row and Enter opens it', async ({ page }) => {
+  await openMenu(page);
+  const signature = activeScreen(page).getByRole('button', {
+    name: 'Signature Burgers',
+    exact: true,
+  });
+  await expect(signature).toBeVisible();
+  for (
+    let i = 0;
+    i < 30 && !(await signature.evaluate((el) => el === document.activeElement));
+    i++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(signature).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(barTitle(page)).toHaveText('Signature Burgers');
+  await expect(row(page, 'The Brambleby Classic')).toBeVisible();
+});
+
 test('an entree shows its photo centred; a missing photo shows the fall-back', async ({ page }) => {
   await page.route('**/crispy-chicken_sandwich@2x.*', (route) => route.fulfill({ status: 404 }));
   await openMenu(page);

@@ -1,14 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CLASSIC, activeScreen, barTitle, openRow, platformShown } from './screens';
 
-// Every screen at small, tall and sideways windows: no text lies on another, and none leaves the
-// window or is cut off unless the guest can scroll to it (a line cut with an ellipsis is meant).
+// Every screen at small, tall and sideways windows and a desktop one: no text lies on another or
+// under a picture, and none leaves the window or is cut off unless the guest can scroll to it (a
+// line cut with an ellipsis is meant).
 
 const SIZES = [
   { width: 320, height: 480 },
   { width: 360, height: 640 },
   { width: 412, height: 915 },
   { width: 640, height: 360 },
+  { width: 1280, height: 800 },
 ];
 
 /** Texts the style sheet hides on purpose while they still name things for screen readers. */
@@ -135,13 +137,15 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
 
 interface Findings {
   overlaps: string[];
+  covered: string[];
   unreachable: string[];
   texts: number;
+  pictures: number;
 }
 
 /**
- * Boxes of every visible text on the page (or in the open modal dialog, which covers the rest),
- * clipped by the ancestors that clip them, and what is wrong with them.
+ * Boxes of every visible text and picture on the page (or in the open modal dialog, which covers
+ * the rest), clipped by the ancestors that clip them, and what is wrong with them.
  */
 function inspect(hiddenByDesign: string[]): Findings {
   const TOLERANCE = 2;
@@ -241,6 +245,56 @@ function inspect(hiddenByDesign: string[]): Findings {
       if (width(box) > TOLERANCE && height(box) > TOLERANCE) shown.push({ text, el, box });
     }
   }
+  // pictures: img elements, and buttons drawn as a picture behind them
+  const clippedBox = (el: Element): Box => {
+    const r = el.getBoundingClientRect();
+    let box = intersect({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, windowBox);
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      if (clips(getComputedStyle(a))) box = intersect(box, innerBox(a));
+    }
+    return box;
+  };
+  const pictures = [...root.querySelectorAll('img, button, .x-button, [role="button"]')]
+    .filter(
+      (el) =>
+        (el.tagName === 'IMG' || /url\(/.test(getComputedStyle(el).backgroundImage)) &&
+        el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+    )
+    .map((el) => ({ el, box: clippedBox(el) }))
+    .filter(({ box }) => width(box) > TOLERANCE && height(box) > TOLERANCE);
+  // which lies on top is read from the hit test, so no element may let the pointer through
+  const hittable = document.createElement('style');
+  hittable.textContent = '* { pointer-events: auto !important; }';
+  document.head.append(hittable);
+  const covered: string[] = [];
+  for (const picture of pictures) {
+    for (const text of shown) {
+      // a picture button's own label is no text of another element
+      if (picture.el.contains(text.el)) continue;
+      const common = intersect(picture.box, text.box);
+      if (width(common) <= TOLERANCE || height(common) <= TOLERANCE) continue;
+      const points = [0.25, 0.5, 0.75].flatMap((x) =>
+        [0.25, 0.5, 0.75].map((y) => [
+          common.left + width(common) * x,
+          common.top + height(common) * y,
+        ]),
+      );
+      const above = points.some(([x, y]) => {
+        const stack = document.elementsFromPoint(x, y);
+        const p = stack.indexOf(picture.el);
+        const t = stack.findIndex((e) => e === text.el || text.el.contains(e));
+        return p >= 0 && t >= 0 && p < t;
+      });
+      if (above) {
+        covered.push(
+          `picture ${name(picture.el)} covers "${text.text}" (${name(text.el)}) by ` +
+            `${Math.round(width(common))}x${Math.round(height(common))} px`,
+        );
+      }
+    }
+  }
+  hittable.remove();
+
   const overlaps: string[] = [];
   for (let i = 0; i < shown.length; i++) {
     for (let j = i + 1; j < shown.length; j++) {
@@ -256,7 +310,7 @@ function inspect(hiddenByDesign: string[]): Findings {
       }
     }
   }
-  return { overlaps, unreachable, texts };
+  return { overlaps, covered, unreachable, texts, pictures: pictures.length };
 }
 
 for (const size of SIZES) {
@@ -264,15 +318,30 @@ for (const size of SIZES) {
     test.use({ viewport: size });
 
     for (const [screen, reach] of SCREENS) {
-      test(`${screen}: no text overlaps another or is out of reach`, async ({ page }) => {
+      test(`${screen}: no text overlaps another, lies under a picture or is out of reach`, async ({
+        page,
+      }) => {
         await reach(page);
         await settle(page);
         const found = await page.evaluate(inspect, HIDDEN_BY_DESIGN);
         // the screen shows its texts at all, so an empty page cannot pass
         expect(found.texts).toBeGreaterThan(1);
         expect.soft(found.overlaps, 'texts on top of each other').toEqual([]);
+        expect.soft(found.covered, 'texts under pictures').toEqual([]);
         expect.soft(found.unreachable, 'texts out of reach').toEqual([]);
       });
     }
+
+    test("an entree's photo stands on the platform, not sunk into it", async ({ page }) => {
+      await menu(page);
+      await openRow(page, 'Chicken Sandwiches', 'Chicken Sandwiches');
+      await openRow(page, 'Grilled Chicken Club', 'Your Meal');
+      await platformShown(page);
+      await settle(page);
+      const photo = (await page.locator('#productImage').boundingBox())!;
+      const platform = (await page.locator('menu-item platform-view').boundingBox())!;
+      expect(photo.height).toBeGreaterThan(50);
+      expect(photo.y + photo.height).toBeLessThanOrEqual(platform.y + 2);
+    });
   });
 }

@@ -45,7 +45,6 @@ interface Plugins {
   browser: typeof import('@capacitor/inappbrowser');
   webViewOptions: typeof webViewOptions;
   Share: typeof import('@capacitor/share').Share;
-  ScreenOrientation: typeof import('@capacitor/screen-orientation').ScreenOrientation;
   gc: GcPlugin;
   social: SocialSharingPlugin;
   facebookLogin: FacebookLoginPlugin;
@@ -81,9 +80,8 @@ function loadPlugins(): Promise<Plugins> {
     import('@capacitor/dialog'),
     import('@capacitor/inappbrowser'),
     import('@capacitor/share'),
-    import('@capacitor/screen-orientation'),
     import('./web-view-options'),
-  ]).then(([core, app, deviceInfo, dialog, browser, share, orientation, options]) => {
+  ]).then(([core, app, deviceInfo, dialog, browser, share, options]) => {
     plugins = {
       Capacitor: core.Capacitor,
       App: app.App,
@@ -92,7 +90,6 @@ function loadPlugins(): Promise<Plugins> {
       browser,
       webViewOptions: options.webViewOptions,
       Share: share.Share,
-      ScreenOrientation: orientation.ScreenOrientation,
       gc: core.registerPlugin<GcPlugin>('TestPluginGC'),
       social: core.registerPlugin<SocialSharingPlugin>('SocialSharing'),
       facebookLogin: core.registerPlugin<FacebookLoginPlugin>('FacebookLogin'),
@@ -133,6 +130,20 @@ function call(use: (p: Plugins) => Promise<unknown> | undefined, onError = ignor
   else loadPlugins().then(run, onError);
 }
 
+/**
+ * Asks the phone to stay upright, as the screens are drawn for it; resolves once asked, never
+ * rejects. The orientation plug-in comes in on its own, so that a phone lacking it, or a lock
+ * it refuses, only leaves rotation on.
+ */
+async function lockUpright(): Promise<void> {
+  try {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore);
+  } catch (error) {
+    ignore(error);
+  }
+}
+
 function ignore(error: unknown): void {
   console.warn('native call failed', error);
 }
@@ -150,15 +161,15 @@ export const bridge = {
    */
   async ready(): Promise<void> {
     if (!native()) return;
+    const upright = lockUpright();
     try {
       const p = await loadPlugins();
-      // the screens are drawn for an upright phone; a failed lock only leaves rotation on
-      call((q) => q.ScreenOrientation.lock({ orientation: 'portrait' }));
       const info = await p.Device.getInfo();
       device = { version: info.osVersion, platform: info.platform };
     } catch (error) {
       ignore(error);
     }
+    await upright;
   },
 
   /** Device information, absent in a desktop browser. */

@@ -69,6 +69,8 @@ abstract class CollectionView<T> extends Component {
   private scrolling: boolean;
   private press: Press | undefined;
   private pendingTap: PendingTap<T> | undefined;
+  /** Row contents that take the focus and a key press in place of a tap. */
+  private readonly tapTargets = new WeakSet<Element>();
 
   constructor(
     config: Config,
@@ -92,6 +94,7 @@ abstract class CollectionView<T> extends Component {
     this.scroller.addEventListener('pointermove', (e) => this.onPointerMove(e), opts);
     this.scroller.addEventListener('pointerup', (e) => this.onPointerUp(e), opts);
     this.scroller.addEventListener('pointercancel', () => (this.press = undefined), opts);
+    this.scroller.addEventListener('keydown', (e) => this.onKeyDown(e));
     this.on('destroy', () => this.cancelTaps());
   }
 
@@ -215,6 +218,25 @@ abstract class CollectionView<T> extends Component {
     this.tapped(p.row);
   }
 
+  /** Lets a row be reached without touch: its content takes the focus and acts as a button. */
+  protected makeTappable(content: HTMLElement): void {
+    content.tabIndex = 0;
+    content.setAttribute('role', 'button');
+    this.tapTargets.add(content);
+  }
+
+  /** Enter or Space on a row's content is a tap on the row, as it is on a button. */
+  private onKeyDown(e: KeyboardEvent): void {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    if (!(e.target instanceof Element) || !this.tapTargets.has(e.target)) return;
+    const row = this.rowOf(e.target);
+    if (!row) return;
+    // Space would scroll the list
+    e.preventDefault();
+    if (e.repeat || this.isMasked()) return;
+    this.tapped(row);
+  }
+
   private tapped(row: HTMLElement): void {
     const record = this.recordOf(row);
     if (record === undefined) return;
@@ -261,6 +283,8 @@ export interface ListConfig<T> extends Config {
   grouped?: boolean;
   /** A disclosure arrow at the end of each row, with no action of its own. */
   disclosure?: boolean;
+  /** Rows open something, so they take the focus and a key press (default true). */
+  tappable?: boolean;
 }
 
 function titleOf(record: unknown): string {
@@ -279,6 +303,7 @@ export class List<T> extends CollectionView<T> {
   private readonly itemText: (record: T) => string;
   private readonly grouped: boolean;
   private readonly disclosure: boolean;
+  private readonly tappable: boolean;
   /** Rows in the order shown. */
   private rows: HTMLElement[] = [];
   private readonly records = new WeakMap<HTMLElement, T>();
@@ -291,6 +316,7 @@ export class List<T> extends CollectionView<T> {
     this.itemText = config.itemText ?? titleOf;
     this.grouped = config.grouped ?? false;
     this.disclosure = config.disclosure ?? false;
+    this.tappable = config.tappable ?? true;
     if (this.grouped) this.classList.add('x-list-grouped');
     this.bindInitial(config.store);
   }
@@ -356,6 +382,7 @@ export class List<T> extends CollectionView<T> {
         }`,
       row,
     );
+    if (this.tappable) this.makeTappable(row.querySelector<HTMLElement>('.x-list-item-text')!);
     this.records.set(row, record);
     return row;
   }
@@ -455,6 +482,11 @@ export abstract class DataItem<T> extends Component {
   protected createParts(): void {}
 
   protected abstract updateParts(record: T): void;
+
+  /** The part that stands for the row when a tap on it opens something; none by default. */
+  tapContent(): HTMLElement | undefined {
+    return undefined;
+  }
 
   /** Sets the record and fills the row; then fires "updatedata" (row, record). */
   setRecord(record: T): void {
@@ -581,6 +613,8 @@ export class DataView<T> extends CollectionView<T> {
     const item = this.own(new this.itemClass({ ...this.itemConfig }));
     item.dataview = this;
     item.setRecord(record);
+    const content = item.tapContent();
+    if (content) this.makeTappable(content);
     return item;
   }
 

@@ -27,6 +27,8 @@ export class Viewport extends Component {
     this.bottom.className = 'viewport-bottom';
     this.top.setAttribute('role', 'banner');
     this.cards.setAttribute('role', 'main');
+    // the tab bar docks here: the guest's way between the app's parts
+    this.bottom.setAttribute('role', 'navigation');
     this.append(this.top, this.cards, this.bottom);
     this.hideAnimation = 'fadeOut';
     this.showAnimation = 'fadeIn';

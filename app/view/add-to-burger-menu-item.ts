@@ -26,6 +26,10 @@ export class AddToBurgerMenuItem extends DataItem<CustomizableCategory> {
     this.append(this.button);
   }
 
+  override tapContent(): HTMLElement {
+    return this.button;
+  }
+
   protected override updateParts(record: CustomizableCategory): void {
     if (this.button.text !== record.Title) this.button.setText(record.Title);
   }

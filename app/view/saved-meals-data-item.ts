@@ -71,6 +71,11 @@ export class SavedMealsDataItem extends DataItem<Meal> {
     });
   }
 
+  /** The meal's name opens it. */
+  override tapContent(): HTMLElement {
+    return this.label;
+  }
+
   protected override updateParts(record: Meal): void {
     render(record.Name, this.label);
   }

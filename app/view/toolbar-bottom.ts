@@ -60,7 +60,6 @@ export class ToolbarBottom extends Component {
   constructor(config: Config = {}) {
     super(config);
     this.classList.add('toolbar-bottom');
-    this.setAttribute('role', 'toolbar');
     this.hideAnimation = 'fadeOut';
     this.showAnimation = 'fadeIn';
     const createAMeal = this.own(new ToolbarCreateAMealBtn());

@@ -81,6 +81,29 @@ describe('the phone bridge', () => {
     expect(warn).toHaveBeenCalledWith('native call failed', expect.any(Error));
     warn.mockRestore();
   });
+
+  it('in the phone shell reads the device and calls out even when the orientation plug-in is missing', async () => {
+    (window as Shell).androidBridge = {};
+    vi.resetModules();
+    vi.doMock('@capacitor/screen-orientation', () => {
+      throw new Error('plug-in not installed');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { bridge: fresh } = await import('../../platform/bridge');
+    phone.getInfo.mockResolvedValueOnce({ osVersion: '3.0', platform: 'android' });
+    phone.alert.mockClear();
+
+    await fresh.ready();
+    // an old phone is still told apart, and the other plug-ins answer
+    expect(fresh.device()).toEqual({ version: '3.0', platform: 'android' });
+    fresh.nativeAlert('Reduced Experience', 'text');
+    expect(phone.alert).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('native call failed', expect.any(Error)),
+    );
+    warn.mockRestore();
+    vi.doUnmock('@capacitor/screen-orientation');
+  });
 });
 
 describe('in-app browser options', () => {

@@ -573,6 +573,132 @@ describe('taps', () => {
   });
 });
 
+/** A row whose name, when pressed, opens it; its other button does something else. */
+class OpeningRow extends DataItem<Rec> {
+  static override xtype = 'test-opening-row';
+  static override viewClass = 'TestOpeningRow';
+  readonly name = document.createElement('span');
+  readonly other = document.createElement('button');
+  protected override createParts(): void {
+    this.append(this.name, this.other);
+  }
+  protected override updateParts(record: Rec): void {
+    this.name.textContent = record.Title;
+  }
+  override tapContent(): HTMLElement {
+    return this.name;
+  }
+  protected override render(): unknown {
+    return undefined;
+  }
+}
+define(OpeningRow);
+
+function press(target: Element, key: string, init: KeyboardEventInit = {}): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(event);
+  return event;
+}
+
+describe('rows reached without touch', () => {
+  const content = (row: Element) => row.querySelector<HTMLElement>('.x-list-item-text')!;
+  const buttons = (view: Element) =>
+    [...view.querySelectorAll<HTMLElement>('[role="button"]')].map((b) => [
+      b.textContent,
+      b.tabIndex,
+      b.closest('[role="listitem"]') !== null,
+    ]);
+
+  it('a list row stays a list item whose text is a focusable button; headers are neither', async () => {
+    const store = new GroupedStore();
+    store.setData([rec('Classic', 'Burgers'), rec('Fries', 'Sides')]);
+    const list = await mount(new List<Rec>({ store, grouped: true }));
+    expect(buttons(list)).toEqual([
+      ['Classic', 0, true],
+      ['Fries', 0, true],
+    ]);
+    expect([...list.querySelectorAll('[role="listitem"]')].map((r) => r.textContent)).toEqual([
+      'Burgers',
+      'Classic',
+      'Sides',
+      'Fries',
+    ]);
+    // a row added later is reachable as well
+    store.add(rec('Shake', 'Sides'));
+    expect(buttons(list)).toContainEqual(['Shake', 0, true]);
+  });
+
+  it('a list whose rows open nothing has no buttons', async () => {
+    const list = await mount(new List<Rec>({ store: storeOf('Calories'), tappable: false }));
+    expect(buttons(list)).toEqual([]);
+    expect(list.querySelectorAll('[tabindex]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('%s on a row runs the path of a tap: itemtap, then itemsingletap', async (_name, key) => {
+    const store = storeOf('a', 'b');
+    const list = await mount(new List({ store }));
+    const events: unknown[][] = [];
+    for (const name of ['itemtap', 'itemsingletap', 'itemdoubletap']) {
+      list.on(name, (...args: unknown[]) => events.push([name, ...args]));
+    }
+    const row = list.getRowElements()[1];
+    const event = press(content(row), key);
+    // Space would otherwise scroll the list
+    expect(event.defaultPrevented).toBe(true);
+    expect(events).toEqual([['itemtap', list, 1, row, store.getAt(1)]]);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    expect(events).toEqual([
+      ['itemtap', list, 1, row, store.getAt(1)],
+      ['itemsingletap', list, 1, row, store.getAt(1)],
+    ]);
+  });
+
+  it('ignores other keys, a held key, keys on the row outside its text, and a loading list', async () => {
+    const store = new SortedStore();
+    store.setData([rec('a')]);
+    const list = await mount(new List({ store }));
+    const taps = vi.fn();
+    list.on('itemtap', taps);
+    const row = list.getRowElements()[0];
+    expect(press(content(row), 'Tab').defaultPrevented).toBe(false);
+    press(content(row), 'Enter', { repeat: true });
+    press(row, 'Enter');
+    store.begin();
+    press(content(row), 'Enter');
+    expect(taps).not.toHaveBeenCalled();
+    store.finish(true, [rec('a')]);
+    press(content(list.getRowElements()[0]), 'Enter');
+    expect(taps).toHaveBeenCalledTimes(1);
+  });
+
+  it('a data view row that opens something offers its part as the button; its other controls keep their own keys', async () => {
+    const store = storeOf('Lunch', 'Supper');
+    const view = await mount(new DataView<Rec>({ store, itemClass: OpeningRow }));
+    const plain = await mount(new DataView<Rec>({ store, itemClass: Row }));
+    const rows = view.getViewItems() as OpeningRow[];
+    expect(rows.map((r) => r.getAttribute('role'))).toEqual(['listitem', 'listitem']);
+    expect(buttons(view)).toEqual([
+      ['Lunch', 0, true],
+      ['Supper', 0, true],
+    ]);
+    expect(buttons(plain)).toEqual([]);
+
+    const taps = vi.fn();
+    const singles = vi.fn();
+    view.on('itemtap', taps);
+    view.on('itemsingletap', singles);
+    press(rows[0].other, 'Enter');
+    expect(taps).not.toHaveBeenCalled();
+    press(rows[1].name, 'Enter');
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    expect(taps).toHaveBeenCalledWith(view, 1, rows[1], store.getAt(1));
+    expect(singles).toHaveBeenCalledWith(view, 1, rows[1], store.getAt(1));
+  });
+});
+
 describe('binding by store id', () => {
   it.each(['list', 'dataview'] as const)(
     'a %s bound to an id of no store shows nothing until bound',

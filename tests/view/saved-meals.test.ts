@@ -203,17 +203,24 @@ describe('edit mode', () => {
 });
 
 describe('taps', () => {
+  const enterOn = (target: Element) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
   it.each([
-    ['outside edit mode opens the meal', false, 1],
-    ['in edit mode opens nothing', true, 0],
-  ])('a tap on the name %s', async (_case, editing, opened) => {
+    ['a tap on', 'outside edit mode opens the meal', false, 1, tapOn],
+    ['a tap on', 'in edit mode opens nothing', true, 0, tapOn],
+    ['Enter on', 'outside edit mode opens the meal', false, 1, enterOn],
+    ['Enter on', 'in edit mode opens nothing', true, 0, enterOn],
+  ])('%s the name %s', async (_how, _case, editing, opened, act) => {
     const lunch = saved('Lunch');
     saved('Dinner');
     const list = await shownList();
     const selected: Meal[] = [];
     list.on('savedmealselected', (meal: Meal) => selected.push(meal));
     if (editing) list.fire('editsavedmeals', true);
-    tapOn(rows(list)[0].label);
+    const name = rows(list)[0].label;
+    // the name is what a keyboard or a screen reader reaches
+    expect([name.tabIndex, name.getAttribute('role')]).toEqual([0, 'button']);
+    act(name);
     expect(selected).toEqual(opened ? [lunch] : []);
   });
 

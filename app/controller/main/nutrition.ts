@@ -15,7 +15,12 @@ function column(
   store: NutritionItems,
   itemText: (r: NutritionItem) => string,
 ): List<NutritionItem> {
-  const list = new List<NutritionItem>({ cls: 'nutrition-view-list', store, itemText });
+  const list = new List<NutritionItem>({
+    cls: 'nutrition-view-list',
+    store,
+    itemText,
+    tappable: false,
+  });
   // the three columns scroll together, in their row
   list.setScrollable(false);
   return list;
