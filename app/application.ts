@@ -8,14 +8,26 @@ export const REDUCED_EXPERIENCE_TITLE = 'Reduced Experience';
 export const REDUCED_EXPERIENCE_TEXT =
   'Looks like you are using an older version of the Android OS. Unfortunately some features will be unavailable. We apologize for the inconvenience';
 
-/** Resolves once the frame being prepared has been painted; at once where no frames come. */
+/** How long the later screens wait for the first frame before they load all the same. */
+export const FIRST_FRAME_WAIT_MS = 100;
+
+/**
+ * Resolves once the frame being prepared has been painted; at once where no frames come, and
+ * after a short wait when a frame is asked for but never drawn (a web view not yet on screen).
+ */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
       resolve();
       return;
     }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    const timer = setTimeout(resolve, FIRST_FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
   });
 }
 
@@ -44,10 +56,17 @@ export const application = {
     // the later screens load while the home screen slides in, once its first frame is on
     // screen, so their code never holds that frame up; a tap before they are there is
     // handled once they are
-    main.awaitHandlers(
-      afterNextPaint()
+    const firstFrame = afterNextPaint();
+    let started = false;
+    main.awaitHandlers(() =>
+      firstFrame
         .then(() => import('./screens'))
-        .then((screens) => screens.startControllers(this)),
+        .then((screens) => {
+          // a load retried after a failure starts the controllers only once
+          if (started) return;
+          started = true;
+          screens.startControllers(this);
+        }),
     );
     bridge.onBackButton(() => main.handleBackButton());
   },

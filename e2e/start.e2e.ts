@@ -31,3 +31,21 @@ test('a tap made before the later screens have loaded opens the menu once they a
   await expect(barTitle(page)).toHaveText('Brambleby Menu');
   await expect(page.locator('toolbar-top home-btn')).toBeVisible();
 });
+
+test('when the later screens fail to load, the next tap loads them again and opens the menu', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/assets/screens-*.js', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const failed = page.waitForEvent('console', (m) =>
+    m.text().includes('Could not load the screens'),
+  );
+  await page.goto('/');
+  await failed;
+  offline = false;
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await expect(activeScreen(page)).toHaveAttribute('id', 'create-a-meal-menu-categories');
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+});

@@ -24,11 +24,24 @@ export abstract class Controller {
   private found = new Map<string, Component>();
   /** Code on its way that brings further handlers; events for them wait for it. */
   private arriving: Promise<void> | undefined;
+  /** The loader of that code, kept until it has loaded once, so a failed load can be retried. */
+  private loader: (() => Promise<unknown>) | undefined;
 
-  /** Handlers that `code` installs are called for events that come before it has loaded. */
-  awaitHandlers(code: Promise<unknown>): void {
-    const arriving: Promise<void> = code.then(
-      () => undefined,
+  /**
+   * Handlers that the code `load` brings are called for events that come before it has
+   * loaded. When the load fails, the events that waited find no handler; the next event
+   * that needs one loads the code again.
+   */
+  awaitHandlers(load: () => Promise<unknown>): void {
+    this.loader = load;
+    this.startLoading(load);
+  }
+
+  private startLoading(load: () => Promise<unknown>): void {
+    const arriving: Promise<void> = load().then(
+      () => {
+        if (this.loader === load) this.loader = undefined;
+      },
       (error: unknown) => console.error('Could not load the screens', error),
     );
     this.arriving = arriving;
@@ -39,6 +52,7 @@ export abstract class Controller {
 
   /** Runs `fn` once the handlers on their way have arrived; at once when none are awaited. */
   protected whenHandlersArrive(fn: () => void): void {
+    if (!this.arriving && this.loader) this.startLoading(this.loader);
     if (this.arriving) void this.arriving.then(fn);
     else fn();
   }
@@ -46,7 +60,9 @@ export abstract class Controller {
   /** Whether a handler of that name exists, or could still arrive. */
   protected mayHandle(name: string): boolean {
     return (
-      typeof (this as unknown as Record<string, unknown>)[name] === 'function' || !!this.arriving
+      typeof (this as unknown as Record<string, unknown>)[name] === 'function' ||
+      !!this.arriving ||
+      !!this.loader
     );
   }
 

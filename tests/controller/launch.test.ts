@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { application } from '../../app/application';
+import { application, FIRST_FRAME_WAIT_MS } from '../../app/application';
 import type { Main } from '../../app/controller/main/main';
 import { bridge } from '../../platform/bridge';
 import { MessageBox } from '../../platform/sheet';
@@ -65,6 +65,18 @@ describe('the launch step', () => {
       { text: 'Cancel', itemId: 'no' },
       { text: 'Continue', itemId: 'yes', ui: 'action' },
     ]);
+  });
+
+  it('loads the later screens all the same when the first frame is asked for but never drawn', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    vi.mocked(startControllers).mockClear();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    application.launch(main, viewport);
+    await new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS / 2));
+    expect(startControllers).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(startControllers).toHaveBeenCalledOnce(), {
+      timeout: FIRST_FRAME_WAIT_MS * 5,
+    });
   });
 
   it('loads the later screens only once the home screen has had its first frame', async () => {

@@ -127,7 +127,7 @@ describe('handlers whose code arrives later', () => {
     const late = new Late();
     late.register();
     let arrive!: () => void;
-    late.awaitHandlers(new Promise<void>((resolve) => (arrive = resolve)));
+    late.awaitHandlers(() => new Promise<void>((resolve) => (arrive = resolve)));
     const heard: unknown[] = [];
     const button = new PopBtn();
     button.fire('tap', button);
@@ -143,9 +143,36 @@ describe('handlers whose code arrives later', () => {
     late.unregister();
   });
 
+  it('after a failed load, the next event loads the code again and is handled once it is in', async () => {
+    const late = new Late();
+    late.register();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard: unknown[] = [];
+    let loads = 0;
+    late.awaitHandlers(async () => {
+      loads++;
+      if (loads === 1) throw new Error('offline');
+      (late as unknown as { later(b: unknown): void }).later = (b) => heard.push(b);
+    });
+    const button = new PopBtn();
+    button.fire('tap', button);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(error).toHaveBeenCalledOnce();
+    expect(heard).toEqual([]);
+
+    button.fire('tap', 'again');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads).toBe(2);
+    expect(heard).toEqual(['again']);
+    button.fire('tap', 'later');
+    expect(loads).toBe(2);
+    expect(heard).toEqual(['again', 'later']);
+    late.unregister();
+  });
+
   it('"Create a Meal" before the screens have loaded opens the menu once they have', async () => {
     let arrive!: () => void;
-    main.awaitHandlers(new Promise<void>((resolve) => (arrive = resolve)));
+    main.awaitHandlers(() => new Promise<void>((resolve) => (arrive = resolve)));
     const original = main.goToCreateAMeal;
     const opened = vi.fn();
     main.goToCreateAMeal = undefined as never;
