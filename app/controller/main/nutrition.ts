@@ -22,6 +22,35 @@ function column(
 }
 
 /**
+ * Runs `fn` in the first animation frame that begins after the current task. A tap handled
+ * inside a frame would otherwise have its frame callbacks run in that same frame, in one task
+ * with it. Returns a function that calls the run off.
+ */
+function afterThisTask(fn: () => void): () => void {
+  let taskOver = false;
+  const timer = setTimeout(() => (taskOver = true), 0);
+  const tick = () => {
+    if (taskOver) fn();
+    else frame = requestAnimationFrame(tick);
+  };
+  let frame = requestAnimationFrame(tick);
+  return () => {
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** A screen built by a tap and waiting for its frame to come in, per controller. */
+const entering = new WeakMap<Main, { view: NutritionView; cancel: () => void }>();
+
+function cancelEntry(main: Main): void {
+  const entry = entering.get(main);
+  if (!entry) return;
+  entering.delete(main);
+  entry.cancel();
+}
+
+/**
  * The nutrition screen: the meal as the guest changed it beside the same items unchanged. A
  * modal card over the current screen; nothing of it outlives its closing.
  */
@@ -47,6 +76,7 @@ export const nutrition = {
     if (this.transitioning) return;
     const meal = this.myMeal;
     if (!meal) return;
+    cancelEntry(this);
     this.getNutritionView()?.destroy();
     const original = this.loadOriginalNutritionalInfo();
     original.load();
@@ -59,14 +89,29 @@ export const nutrition = {
     ];
     const view = new NutritionView({ data: meal });
     view.add(new NutritionViewTable({ items: columns }));
-    void this.getToolbarTop()?.hide();
-    void this.getToolbarBottom()?.hide();
-    const viewport = this.getViewport();
-    viewport.setCardTransition(coverUpTransition);
-    viewport.setActiveItem(view);
+    // the card joins the page in the next frame, so the tap's task ends before the card is
+    // first styled and laid out
+    const cancel = afterThisTask(() => {
+      entering.delete(this);
+      if (view.isDestroyed()) return;
+      void this.getToolbarTop()?.hide();
+      void this.getToolbarBottom()?.hide();
+      const viewport = this.getViewport();
+      viewport.setCardTransition(coverUpTransition);
+      viewport.setActiveItem(view);
+    });
+    entering.set(this, { view, cancel });
+  },
+
+  /** True from a "Nutrition" tap until its screen comes in on the next frame. */
+  nutritionEntering(this: Main): boolean {
+    const entry = entering.get(this);
+    return !!entry && !entry.view.isDestroyed();
   },
 
   closeNutrition(this: Main): void {
+    // a screen still waiting for its frame never comes in
+    cancelEntry(this);
     const viewport = this.getViewport();
     viewport.setCardTransition(revealDownTransition);
     const view = this.getNutritionView();
