@@ -3,6 +3,7 @@ import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { Meal } from '../../app/model/meal';
 import { MenuItem } from '../../app/model/menu-item';
+import type { NutritionView } from '../../app/view/nutrition-view';
 import { ToolbarBottom } from '../../app/view/toolbar-bottom';
 import { ToolbarTop } from '../../app/view/toolbar-top';
 import { Component, define, liveComponents } from '../../platform/component';
@@ -24,6 +25,8 @@ let bottom: ToolbarBottom;
 let beneath: ItemScreen;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+/** Long enough for the frame after a tap, in which the screen comes in. */
+const FRAME_MS = 20;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -117,7 +120,7 @@ describe('the two requests', () => {
             ),
     });
     main.openNutrition();
-    await settle();
+    await settle(FRAME_MS);
     expect(columns()).toEqual([
       { masked: false, rows: ['Total Fat', 'Calories', 'Sodium'] },
       { masked: false, rows: ['30 g', '610 kcal', '900 mg'] },
@@ -138,7 +141,7 @@ describe('the two requests', () => {
       }),
     );
     main.openNutrition();
-    await settle();
+    await settle(FRAME_MS);
     expect(columns().map((c) => c.masked)).toEqual([true, true, true]);
     const [unchanged, current] = held;
     expect(unchanged.body.menuItemIds).toEqual(['m1']);
@@ -162,12 +165,13 @@ describe('opening and closing', () => {
   });
 
   /** The viewport holds only the screen beneath, on view, and the bars are back. */
-  function backOnScreenBeneath() {
+  function backOnScreenBeneath(covered = 0) {
     expect(nutritionViews()).toEqual([]);
     expect(viewport.getInnerItems()).toEqual([beneath]);
     expect(viewport.getActiveItem()).toBe(beneath);
     expect(beneath.classList.contains('card-inactive')).toBe(false);
     expect(barsHidden()).toEqual([false, false]);
+    expect(main.innerItemsConfig).toHaveLength(covered);
   }
 
   it.each([
@@ -178,7 +182,7 @@ describe('opening and closing', () => {
     const activated = vi.fn();
     beneath.on('activated', activated);
     main.openNutrition();
-    await settle();
+    await settle(FRAME_MS);
     expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
     expect(barsHidden()).toEqual([true, true]);
     close();
@@ -188,6 +192,68 @@ describe('opening and closing', () => {
     expect(main.myMeal).toBe(meal);
     expect(meal.menuitems().getCount()).toBe(1);
     expect(main.innerItemsConfig).toEqual([]);
+  });
+
+  describe('in the frame between the tap and the screen coming in', () => {
+    beforeEach(async () => {
+      // a covered screen, so a back press that reached the screen beneath would go somewhere
+      main.pushAndDestroy(new ItemScreen());
+      await settle(300);
+      beneath = viewport.getActiveItem() as ItemScreen;
+    });
+
+    it('the tap sends both requests and builds the screen; the frame brings it in', async () => {
+      const calls = serveMenu({ GetMenuItemIngredients: unchangedIngredients });
+      main.openNutrition();
+      const sent = () => calls.filter((c) => c.operation === 'CalculateNutrition').length;
+      expect(sent()).toBe(2);
+      expect(nutritionViews()).toHaveLength(1);
+      expect(document.querySelector('nutrition-view')).toBeNull();
+      expect(viewport.getActiveItem()).toBe(beneath);
+      expect(barsHidden()).toEqual([false, false]);
+      await settle(FRAME_MS);
+      expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+      expect(barsHidden()).toEqual([true, true]);
+      expect(sent()).toBe(2);
+    });
+
+    it.each([
+      ['the back button', () => main.handleBackButton()],
+      ['"done"', () => (nutritionViews()[0] as NutritionView).navViewDone()],
+    ])('%s calls the screen off and leaves the screen beneath as it was', async (_c, close) => {
+      main.openNutrition();
+      close();
+      await settle(300);
+      backOnScreenBeneath(1);
+      expect(document.querySelector('nutrition-view')).toBeNull();
+    });
+
+    it('"Nutrition" again brings exactly one screen in, which closes as usual', async () => {
+      main.openNutrition();
+      main.openNutrition();
+      await settle(FRAME_MS);
+      expect(nutritionViews()).toHaveLength(1);
+      expect(document.querySelectorAll('nutrition-view')).toHaveLength(1);
+      expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+      expect(barsHidden()).toEqual([true, true]);
+      main.handleBackButton();
+      await settle(300);
+      backOnScreenBeneath(1);
+    });
+
+    it('nothing moves beneath it and no save form opens over it', async () => {
+      main.openNutrition();
+      expect(main.pushAndDestroy(new ItemScreen())).toBe(false);
+      main.confirmPop();
+      main.tapSaveMeal();
+      await settle(300);
+      expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+      expect(document.querySelectorAll('save-meal-view')).toHaveLength(0);
+      expect(main.innerItemsConfig).toHaveLength(1);
+      main.closeNutrition();
+      await settle(300);
+      backOnScreenBeneath(1);
+    });
   });
 
   it('a tap during a move is dropped; the screen the move brought stays under a later one', async () => {
@@ -206,7 +272,7 @@ describe('opening and closing', () => {
     await settle(300);
     main.closeNutrition();
     await settle();
-    backOnScreenBeneath();
+    backOnScreenBeneath(1);
   });
 
   it('closing while the screen is still coming in leaves the screen beneath on view', async () => {
