@@ -241,6 +241,17 @@ describe('opening and closing', () => {
       backOnScreenBeneath(1);
     });
 
+    it('a tab switch that lands before it comes in keeps it out, with the bars shown', async () => {
+      main.openNutrition();
+      main.switchContextConfirmed('my-saved-meals', 'left');
+      const root = viewport.getActiveItem();
+      await settle(300);
+      expect(nutritionViews()).toEqual([]);
+      expect(viewport.getActiveItem()).toBe(root);
+      expect(root).not.toBe(beneath);
+      expect(barsHidden()).toEqual([false, false]);
+    });
+
     it('nothing moves beneath it and no save form opens over it', async () => {
       main.openNutrition();
       expect(main.pushAndDestroy(new ItemScreen())).toBe(false);

@@ -94,6 +94,11 @@ export const nutrition = {
     const cancel = afterThisTask(() => {
       entering.delete(this);
       if (view.isDestroyed()) return;
+      // a move begun meanwhile would take the card away with the covered screens
+      if (this.transitioning) {
+        view.destroy();
+        return;
+      }
       void this.getToolbarTop()?.hide();
       void this.getToolbarBottom()?.hide();
       const viewport = this.getViewport();
