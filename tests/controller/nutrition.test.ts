@@ -202,11 +202,13 @@ describe('opening and closing', () => {
       beneath = viewport.getActiveItem() as ItemScreen;
     });
 
-    it('the tap sends both requests and builds the screen; the frame brings it in', async () => {
+    it('the tap sends both requests; the screen is built next and comes in on a frame', async () => {
       const calls = serveMenu({ GetMenuItemIngredients: unchangedIngredients });
-      main.openNutrition();
       const sent = () => calls.filter((c) => c.operation === 'CalculateNutrition').length;
+      main.openNutrition();
       expect(sent()).toBe(2);
+      expect(nutritionViews()).toEqual([]);
+      await settle();
       expect(nutritionViews()).toHaveLength(1);
       expect(document.querySelector('nutrition-view')).toBeNull();
       expect(viewport.getActiveItem()).toBe(beneath);
@@ -217,19 +219,36 @@ describe('opening and closing', () => {
       expect(sent()).toBe(2);
     });
 
-    it.each([
-      ['the back button', () => main.handleBackButton()],
-      ['"done"', () => (nutritionViews()[0] as NutritionView).navViewDone()],
-    ])('%s calls the screen off and leaves the screen beneath as it was', async (_c, close) => {
-      main.openNutrition();
-      close();
-      await settle(300);
-      backOnScreenBeneath(1);
-      expect(document.querySelector('nutrition-view')).toBeNull();
-    });
+    /** Right after the tap, or once the screen is built and waits for its frame. */
+    const windows = [
+      ['right after the tap', () => Promise.resolve()],
+      ['once the screen is built', () => settle()],
+    ] as const;
 
-    it('"Nutrition" again brings exactly one screen in, which closes as usual', async () => {
+    it.each([
+      ...windows.map(
+        ([when, wait]) => [`the back button ${when}`, wait, () => main.handleBackButton()] as const,
+      ),
+      [
+        '"done" once the screen is built',
+        () => settle(),
+        () => (nutritionViews()[0] as NutritionView).navViewDone(),
+      ] as const,
+    ])(
+      '%s calls the screen off and leaves the screen beneath as it was',
+      async (_c, wait, close) => {
+        main.openNutrition();
+        await wait();
+        close();
+        await settle(300);
+        backOnScreenBeneath(1);
+        expect(document.querySelector('nutrition-view')).toBeNull();
+      },
+    );
+
+    it.each(windows)('"Nutrition" again %s brings exactly one screen in', async (_c, wait) => {
       main.openNutrition();
+      await wait();
       main.openNutrition();
       await settle(FRAME_MS);
       expect(nutritionViews()).toHaveLength(1);
@@ -241,16 +260,20 @@ describe('opening and closing', () => {
       backOnScreenBeneath(1);
     });
 
-    it('a tab switch that lands before it comes in keeps it out, with the bars shown', async () => {
-      main.openNutrition();
-      main.switchContextConfirmed('my-saved-meals', 'left');
-      const root = viewport.getActiveItem();
-      await settle(300);
-      expect(nutritionViews()).toEqual([]);
-      expect(viewport.getActiveItem()).toBe(root);
-      expect(root).not.toBe(beneath);
-      expect(barsHidden()).toEqual([false, false]);
-    });
+    it.each(windows)(
+      'a tab switch %s keeps the screen out, with the bars shown',
+      async (_c, wait) => {
+        main.openNutrition();
+        await wait();
+        main.switchContextConfirmed('my-saved-meals', 'left');
+        const root = viewport.getActiveItem();
+        await settle(300);
+        expect(nutritionViews()).toEqual([]);
+        expect(viewport.getActiveItem()).toBe(root);
+        expect(root).not.toBe(beneath);
+        expect(barsHidden()).toEqual([false, false]);
+      },
+    );
 
     it('nothing moves beneath it and no save form opens over it', async () => {
       main.openNutrition();

@@ -21,33 +21,13 @@ function column(
   return list;
 }
 
-/**
- * Runs `fn` in the first animation frame that begins after the current task. A tap handled
- * inside a frame would otherwise have its frame callbacks run in that same frame, in one task
- * with it. Returns a function that calls the run off.
- */
-function afterThisTask(fn: () => void): () => void {
-  let taskOver = false;
-  const timer = setTimeout(() => (taskOver = true), 0);
-  const tick = () => {
-    if (taskOver) fn();
-    else frame = requestAnimationFrame(tick);
-  };
-  let frame = requestAnimationFrame(tick);
-  return () => {
-    clearTimeout(timer);
-    cancelAnimationFrame(frame);
-  };
-}
-
-/** A screen built by a tap and waiting for its frame to come in, per controller. */
-const entering = new WeakMap<Main, { view: NutritionView; cancel: () => void }>();
+/** A tap's screen on its way in, per controller: built in a task of its own, shown in a frame. */
+const entering = new WeakMap<Main, () => void>();
 
 function cancelEntry(main: Main): void {
-  const entry = entering.get(main);
-  if (!entry) return;
+  const cancel = entering.get(main);
   entering.delete(main);
-  entry.cancel();
+  cancel?.();
 }
 
 /**
@@ -82,36 +62,47 @@ export const nutrition = {
     original.load();
     const current = this.loadMyMealNutritionalInfo();
     current.load();
-    const columns = [
-      column(current, titleText),
-      column(current, valueText),
-      column(original, valueText),
-    ];
-    const view = new NutritionView({ data: meal });
-    view.add(new NutritionViewTable({ items: columns }));
-    // the card joins the page in the next frame, so the tap's task ends before the card is
-    // first styled and laid out
-    const cancel = afterThisTask(() => {
-      entering.delete(this);
-      if (view.isDestroyed()) return;
+    // the tap's task only sends the requests; the screen is built in the next task and comes
+    // in on the frame after that, so no task holds the building and the first layout together
+    let view: NutritionView | undefined;
+    let frame = 0;
+    const timer = setTimeout(() => {
       // a move begun meanwhile would take the card away with the covered screens
       if (this.transitioning) {
-        view.destroy();
+        cancelEntry(this);
         return;
       }
-      void this.getToolbarTop()?.hide();
-      void this.getToolbarBottom()?.hide();
-      const viewport = this.getViewport();
-      viewport.setCardTransition(coverUpTransition);
-      viewport.setActiveItem(view);
+      const columns = [
+        column(current, titleText),
+        column(current, valueText),
+        column(original, valueText),
+      ];
+      const built = new NutritionView({ data: meal });
+      built.add(new NutritionViewTable({ items: columns }));
+      view = built;
+      frame = requestAnimationFrame(() => {
+        if (this.transitioning) {
+          cancelEntry(this);
+          return;
+        }
+        entering.delete(this);
+        void this.getToolbarTop()?.hide();
+        void this.getToolbarBottom()?.hide();
+        const viewport = this.getViewport();
+        viewport.setCardTransition(coverUpTransition);
+        viewport.setActiveItem(built);
+      });
+    }, 0);
+    entering.set(this, () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      view?.destroy();
     });
-    entering.set(this, { view, cancel });
   },
 
-  /** True from a "Nutrition" tap until its screen comes in on the next frame. */
+  /** True from a "Nutrition" tap until its screen comes in. */
   nutritionEntering(this: Main): boolean {
-    const entry = entering.get(this);
-    return !!entry && !entry.view.isDestroyed();
+    return entering.has(this);
   },
 
   closeNutrition(this: Main): void {
