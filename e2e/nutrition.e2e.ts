@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { activeScreen, openRow, platformShown } from './screens';
+import { installFakeNative, nativeCalls } from './fake-native';
+import { activeScreen, barTitle, movesEnded, openRow, platformShown } from './screens';
 
 test('an unchanged burger: both columns filled, no change block; "Done" goes back', async ({
   page,
@@ -56,4 +57,47 @@ test('an unchanged burger: both columns filled, no change block; "Done" goes bac
   await expect(page.locator('#burgerViewLite')).not.toHaveAttribute('data-first');
   await platformShown(page);
   await expect(page.locator('#burgerViewLite')).toBeVisible();
+});
+
+test("the back button pressed in the tap's own task calls the screen off; nothing else moves", async ({
+  page,
+}) => {
+  await installFakeNative(page, { osVersion: '10' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await openRow(page, 'Signature Burgers', 'Signature Burgers');
+  await openRow(page, 'The Brambleby Classic', 'Your Meal');
+  await platformShown(page);
+
+  // the tap and the back press in one task, before the screen's frame comes
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('nutrition-btn')!.click();
+    (window as unknown as { __native: { fire(p: string, e: string): void } }).__native.fire(
+      'App',
+      'backButton',
+    );
+  });
+  // a few frames, in which a screen left waiting would have come in
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let frames = 5;
+        const tick = () => (--frames ? requestAnimationFrame(tick) : done());
+        requestAnimationFrame(tick);
+      }),
+  );
+  await movesEnded(page);
+  await expect(page.locator('nutrition-view')).toHaveCount(0);
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-ITEM');
+  await expect(barTitle(page)).toHaveText('Your Meal');
+  await expect(page.locator('toolbar-top')).toBeVisible();
+  await expect(page.locator('toolbar-bottom')).toBeVisible();
+  await expect(page.locator('#confirm-dialog')).not.toHaveAttribute('open');
+  expect((await nativeCalls(page)).some((c) => c.method === 'exitApp')).toBe(false);
+
+  // the next tap opens the screen as usual
+  await page.locator('nutrition-btn').tap();
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'NUTRITION-VIEW');
+  await expect(page.locator('toolbar-top')).toBeHidden();
+  await expect(page.locator('nutrition-view')).toHaveCount(1);
 });

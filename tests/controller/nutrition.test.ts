@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { MenuItem } from '../../app/model/menu-item';
+import type { NutritionView } from '../../app/view/nutrition-view';
 import { Component, define, liveComponents } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
 import { ingredientsAnswer, mealOf, rawIngredient, rawItem } from '../fixtures';
@@ -28,6 +29,8 @@ let bars: Bars;
 let beneath: ItemScreen;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+/** Long enough for the frame after a tap, in which the screen comes in. */
+const FRAME_MS = 20;
 
 useFreshApp(
   (app) => {
@@ -103,7 +106,7 @@ describe('the two requests', () => {
             ),
     });
     main.openNutrition();
-    await settle();
+    await settle(FRAME_MS);
     expect(columns()).toEqual([
       { masked: false, rows: ['Total Fat', 'Calories', 'Sodium'] },
       { masked: false, rows: ['30 g', '610 kcal', '900 mg'] },
@@ -124,7 +127,7 @@ describe('the two requests', () => {
       }),
     );
     main.openNutrition();
-    await settle();
+    await settle(FRAME_MS);
     expect(columns().map((c) => c.masked)).toEqual([true, true, true]);
     const [unchanged, current] = held;
     expect(unchanged.body.menuItemIds).toEqual(['m1']);
@@ -148,9 +151,10 @@ describe('opening and closing', () => {
   });
 
   /** The viewport holds only the screen beneath, on view, and the bars are back. */
-  function backOnScreenBeneath() {
+  function backOnScreenBeneath(covered = 0) {
     expect(nutritionViews()).toEqual([]);
     expectBackOn(viewport, beneath, bars);
+    expect(main.innerItemsConfig).toHaveLength(covered);
   }
 
   it.each([
@@ -161,7 +165,7 @@ describe('opening and closing', () => {
     const activated = vi.fn();
     beneath.on('activated', activated);
     main.openNutrition();
-    await settle();
+    await settle(FRAME_MS);
     expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
     expect(barsHidden()).toEqual([true, true]);
     close();
@@ -171,6 +175,102 @@ describe('opening and closing', () => {
     expect(main.myMeal).toBe(meal);
     expect(meal.menuitems().getCount()).toBe(1);
     expect(main.innerItemsConfig).toEqual([]);
+  });
+
+  describe('in the frame between the tap and the screen coming in', () => {
+    beforeEach(async () => {
+      // a covered screen, so a back press that reached the screen beneath would go somewhere
+      main.pushAndDestroy(new ItemScreen());
+      await settle(300);
+      beneath = viewport.getActiveItem() as ItemScreen;
+    });
+
+    it('the tap sends both requests; the screen is built next and comes in on a frame', async () => {
+      const calls = serveMenu({ GetMenuItemIngredients: unchangedIngredients });
+      const sent = () => calls.filter((c) => c.operation === 'CalculateNutrition').length;
+      main.openNutrition();
+      expect(sent()).toBe(2);
+      expect(nutritionViews()).toEqual([]);
+      await settle();
+      expect(nutritionViews()).toHaveLength(1);
+      expect(document.querySelector('nutrition-view')).toBeNull();
+      expect(viewport.getActiveItem()).toBe(beneath);
+      expect(barsHidden()).toEqual([false, false]);
+      await settle(FRAME_MS);
+      expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+      expect(barsHidden()).toEqual([true, true]);
+      expect(sent()).toBe(2);
+    });
+
+    /** Right after the tap, or once the screen is built and waits for its frame. */
+    const windows = [
+      ['right after the tap', () => Promise.resolve()],
+      ['once the screen is built', () => settle()],
+    ] as const;
+
+    it.each([
+      ...windows.map(
+        ([when, wait]) => [`the back button ${when}`, wait, () => main.handleBackButton()] as const,
+      ),
+      [
+        '"done" once the screen is built',
+        () => settle(),
+        () => (nutritionViews()[0] as NutritionView).navViewDone(),
+      ] as const,
+    ])(
+      '%s calls the screen off and leaves the screen beneath as it was',
+      async (_c, wait, close) => {
+        main.openNutrition();
+        await wait();
+        close();
+        await settle(300);
+        backOnScreenBeneath(1);
+        expect(document.querySelector('nutrition-view')).toBeNull();
+      },
+    );
+
+    it.each(windows)('"Nutrition" again %s brings exactly one screen in', async (_c, wait) => {
+      main.openNutrition();
+      await wait();
+      main.openNutrition();
+      await settle(FRAME_MS);
+      expect(nutritionViews()).toHaveLength(1);
+      expect(document.querySelectorAll('nutrition-view')).toHaveLength(1);
+      expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+      expect(barsHidden()).toEqual([true, true]);
+      main.handleBackButton();
+      await settle(300);
+      backOnScreenBeneath(1);
+    });
+
+    it.each(windows)(
+      'a tab switch %s keeps the screen out, with the bars shown',
+      async (_c, wait) => {
+        main.openNutrition();
+        await wait();
+        main.switchContextConfirmed('my-saved-meals', 'left');
+        const root = viewport.getActiveItem();
+        await settle(300);
+        expect(nutritionViews()).toEqual([]);
+        expect(viewport.getActiveItem()).toBe(root);
+        expect(root).not.toBe(beneath);
+        expect(barsHidden()).toEqual([false, false]);
+      },
+    );
+
+    it('nothing moves beneath it and no save form opens over it', async () => {
+      main.openNutrition();
+      expect(main.pushAndDestroy(new ItemScreen())).toBe(false);
+      main.confirmPop();
+      main.tapSaveMeal();
+      await settle(300);
+      expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+      expect(document.querySelectorAll('save-meal-view')).toHaveLength(0);
+      expect(main.innerItemsConfig).toHaveLength(1);
+      main.closeNutrition();
+      await settle(300);
+      backOnScreenBeneath(1);
+    });
   });
 
   it('a tap during a move is dropped; the screen the move brought stays under a later one', async () => {
@@ -189,7 +289,7 @@ describe('opening and closing', () => {
     await settle(300);
     main.closeNutrition();
     await settle();
-    backOnScreenBeneath();
+    backOnScreenBeneath(1);
   });
 
   it('closing while the screen is still coming in leaves the screen beneath on view', async () => {

@@ -32,14 +32,16 @@ export const navigation = {
     if (hidSheet) return;
     const active = this.getViewport().getActiveItem();
     if (active?.isXType('home-view')) bridge.exitApp();
-    else if (active?.isXType('nutrition-view')) this.closeNutrition?.();
+    else if (active?.isXType('nutrition-view') || this.nutritionEntering?.())
+      this.closeNutrition?.();
     else if (active?.isXType('save-meal-view')) this.cancelSaveMeal?.();
     else if (this.innerItemsConfig.length > 0) this.confirmPop();
     else this.goHome?.();
   },
 
-  /** True while the nutrition screen or the save form covers the screens. */
+  /** True while the nutrition screen or the save form covers the screens, or is coming in. */
   overlayShown(this: Main): boolean {
+    if (this.nutritionEntering?.()) return true;
     const active = this.getViewport().getActiveItem();
     return !!active && OVERLAYS.some((type) => active.isXType(type));
   },

@@ -26,6 +26,15 @@ function column(
   return list;
 }
 
+/** A tap's screen on its way in, per controller: built in a task of its own, shown in a frame. */
+const entering = new WeakMap<Main, () => void>();
+
+function cancelEntry(main: Main): void {
+  const cancel = entering.get(main);
+  entering.delete(main);
+  cancel?.();
+}
+
 /**
  * The nutrition screen: the meal as the guest changed it beside the same items unchanged. A
  * modal card over the current screen; nothing of it outlives its closing.
@@ -52,26 +61,58 @@ export const nutrition = {
     if (this.transitioning) return;
     const meal = this.myMeal;
     if (!meal) return;
+    cancelEntry(this);
     this.getNutritionView()?.destroy();
     const original = this.loadOriginalNutritionalInfo();
     original.load();
     const current = this.loadMyMealNutritionalInfo();
     current.load();
-    const columns = [
-      column(current, titleText),
-      column(current, valueText),
-      column(original, valueText),
-    ];
-    const view = new NutritionView({ data: meal });
-    view.add(new NutritionViewTable({ items: columns }));
-    void this.getToolbarTop()?.hide();
-    void this.getToolbarBottom()?.hide();
-    const viewport = this.getViewport();
-    viewport.setCardTransition(coverUpTransition);
-    viewport.setActiveItem(view);
+    // the tap's task only sends the requests; the screen is built in the next task and comes
+    // in on the frame after that, so no task holds the building and the first layout together
+    let view: NutritionView | undefined;
+    let frame = 0;
+    const timer = setTimeout(() => {
+      // a move begun meanwhile would take the card away with the covered screens
+      if (this.transitioning) {
+        cancelEntry(this);
+        return;
+      }
+      const columns = [
+        column(current, titleText),
+        column(current, valueText),
+        column(original, valueText),
+      ];
+      const built = new NutritionView({ data: meal });
+      built.add(new NutritionViewTable({ items: columns }));
+      view = built;
+      frame = requestAnimationFrame(() => {
+        if (this.transitioning) {
+          cancelEntry(this);
+          return;
+        }
+        entering.delete(this);
+        void this.getToolbarTop()?.hide();
+        void this.getToolbarBottom()?.hide();
+        const viewport = this.getViewport();
+        viewport.setCardTransition(coverUpTransition);
+        viewport.setActiveItem(built);
+      });
+    }, 0);
+    entering.set(this, () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      view?.destroy();
+    });
+  },
+
+  /** True from a "Nutrition" tap until its screen comes in. */
+  nutritionEntering(this: Main): boolean {
+    return entering.has(this);
   },
 
   closeNutrition(this: Main): void {
+    // a screen still waiting for its frame never comes in
+    cancelEntry(this);
     const viewport = this.getViewport();
     viewport.setCardTransition(revealDownTransition);
     const view = this.getNutritionView();
