@@ -125,3 +125,218 @@ export function printTable(header, rows) {
     if (n === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
 }
+
+/** Where the browsing benchmarks aim: no task over this long in any move. */
+export const TARGET_MS = 50;
+/** The CPU slow-down that stands in for a low-end phone. */
+export const THROTTLE = 4;
+export const SETTLE_TIMEOUT_MS = 20_000;
+
+// Installed before the app's own script, so no long task escapes it; long animation frames
+// come along to say which scripts ran in a long task.
+export const RECORD_LONG_TASKS = `
+  window.__longTasks = [];
+  window.__longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longFrames.push(e.toJSON());
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}`;
+
+/**
+ * In the page: the time it first saw the screen match `want` with nothing but endless
+ * animations running (or with anything running, given `anyMotion`), else false.
+ */
+export function settledCheck(want) {
+  const text = (sel) => document.querySelector(sel)?.textContent?.trim();
+  const active = document.querySelector('.viewport-cards > .card-active');
+  const open = (id) => document.getElementById(id)?.open === true;
+  if (want.title !== undefined && text('toolbar-top .toolbar-title') !== want.title) return false;
+  if (want.backText !== undefined && text('toolbar-top pop-btn') !== want.backText) return false;
+  if (want.noTitleBar && document.querySelector('toolbar-top')) return false;
+  if (want.active && !active?.matches(want.active)) return false;
+  if (want.rows && !active?.querySelector('.x-list-item')) return false;
+  if (want.present && !document.querySelector(want.present)) return false;
+  if (want.absent && document.querySelector(want.absent)) return false;
+  if (want.dialogOpen !== undefined && open('confirm-dialog') !== want.dialogOpen) return false;
+  if (want.alertOpen !== undefined && open('alert-dialog') !== want.alertOpen) return false;
+  if (want.productShown) {
+    const product = document.querySelector('menu-item #burgerViewLite, menu-item #productImage');
+    if (!product || getComputedStyle(product).opacity !== '1') return false;
+  }
+  if (want.anyMotion) return performance.now();
+  const moving = document.getAnimations().some((a) => {
+    if (a.playState !== 'running') return false;
+    return a.effect?.getComputedTiming().iterations !== Infinity;
+  });
+  return moving ? false : performance.now();
+}
+
+/** Waits until the screen matches `want`; gives the page time it did. */
+export async function settled(page, want, timeout = SETTLE_TIMEOUT_MS) {
+  const handle = await page.waitForFunction(settledCheck, want, { polling: 'raf', timeout });
+  return handle.jsonValue();
+}
+
+async function scriptMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
+
+/** In the page: the long tasks that started between `from` and `to`, with what ran in them. */
+function longTasksBetween([from, to]) {
+  return window.__longTasks
+    .filter((t) => t.start >= from && t.start <= to)
+    .map((t) => {
+      const frames = window.__longFrames.filter(
+        (f) => f.startTime < t.start + t.duration && f.startTime + f.duration > t.start,
+      );
+      const end = (f) => f.startTime + f.duration;
+      const since = (key) => Math.round(Math.max(0, ...frames.map((f) => (f[key] ? end(f) - f[key] : 0))));
+      return {
+        ...t,
+        // the rendering of those frames: style, layout and paint after the scripts
+        renderMs: since('renderStart'),
+        styleAndLayoutMs: since('styleAndLayoutStart'),
+        // the scripts of the frames that overlap the task, longest first
+        scripts: frames
+          .flatMap((f) => f.scripts)
+          .filter((x) => x.startTime < t.start + t.duration && x.startTime + x.duration > t.start)
+          .sort((a, b) => b.duration - a.duration)
+          .slice(0, 3)
+          .map((x) => ({
+            ms: Math.round(x.duration),
+            styleAndLayoutMs: Math.round(x.forcedStyleAndLayoutDuration),
+            invoker: x.invoker,
+            source: `${x.sourceURL.split('/').pop()}:${x.sourceCharPosition} ${x.sourceFunctionName}`,
+          })),
+      };
+    });
+}
+
+/**
+ * One tap on `target` and its move, until the screen matches `want`. In a page that records
+ * long tasks, gives the longest that started in between and what ran in each; with `cdp`
+ * (Performance enabled), also the script time of the move.
+ */
+export async function tapMove(page, target, want, { cdp } = {}) {
+  await target.waitFor({ state: 'visible', timeout: SETTLE_TIMEOUT_MS });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const scriptBefore = cdp ? await scriptMs(cdp) : 0;
+  const tapAt = await page.evaluate(() => performance.now());
+  // the tap goes straight to the touch screen, so no test code runs in the page before it
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const end = await settled(page, want);
+  const recording = await page.evaluate(() => Array.isArray(window.__longTasks));
+  const result = { moveMs: round1(end - tapAt) };
+  if (cdp) result.scriptMs = round1((await scriptMs(cdp)) - scriptBefore);
+  if (!recording) return result;
+  // long task entries are delivered after their task: give the last one time to arrive
+  await page.waitForTimeout(100);
+  const tasks = await page.evaluate(longTasksBetween, [tapAt, end]);
+  result.longestTaskMs = round1(Math.max(0, ...tasks.map((t) => t.duration)));
+  result.longTasks = tasks.map((t) => ({
+    atMs: round1(t.start - tapAt),
+    ms: round1(t.duration),
+    renderMs: t.renderMs,
+    styleAndLayoutMs: t.styleAndLayoutMs,
+    scripts: t.scripts,
+  }));
+  return result;
+}
+
+/** Per move, the worst longest task of all runs (each run a list of moves in `names` order). */
+export function worstOfRuns(names, runs) {
+  return names.map((move, i) => {
+    const all = runs.map((r) => r[i]);
+    const longest = Math.max(...all.map((m) => m.longestTaskMs));
+    return {
+      move,
+      worstLongestTaskMs: longest,
+      perRunMs: all.map((m) => m.longestTaskMs),
+      moveMs: Math.max(...all.map((m) => m.moveMs)),
+      ok: longest <= TARGET_MS,
+    };
+  });
+}
+
+/** The table of worst longest tasks, "OVER" beside each move above the target. */
+export function printMoves(worst, runs) {
+  console.log(
+    `moves at ${THROTTLE}x CPU throttle, worst of ${runs} runs (0 = no task of 50 ms or more)`,
+  );
+  printTable(
+    ['move', 'longest task (ms)', 'per run', 'move (ms)', ''],
+    worst.map((w) => [
+      w.move,
+      w.worstLongestTaskMs,
+      w.perRunMs.join(' / '),
+      w.moveMs,
+      w.ok ? 'ok' : 'OVER',
+    ]),
+  );
+  const over = worst.filter((w) => !w.ok).length;
+  console.log(
+    over ? `OVER: ${over} move(s) above ${TARGET_MS} ms` : `all moves within ${TARGET_MS} ms`,
+  );
+}
+
+/**
+ * Counts after garbage collection (twice, once the last move's timers and animations have run
+ * out): the JS heap in use, the DOM nodes and listeners, and the components alive in the heap.
+ */
+export async function measureMemory(page, cdp, { settleMs = 1500 } = {}) {
+  await page.waitForTimeout(settleMs);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  // every component's prototype chain passes through the base class, which the viewport's
+  // class extends directly
+  const { result: proto } = await cdp.send('Runtime.evaluate', {
+    expression: "Object.getPrototypeOf(customElements.get('app-viewport').prototype)",
+  });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId });
+  const { result: count } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+  await cdp.send('Runtime.releaseObject', { objectId: proto.objectId });
+  return {
+    jsHeapUsedKB: round1(heap.usedSize / 1024),
+    domNodes: dom.nodes,
+    jsEventListeners: dom.jsEventListeners,
+    documents: dom.documents,
+    components: count.value,
+  };
+}
+
+/** later / earlier per key, to three places. */
+export function ratios(early, late, keys) {
+  return Object.fromEntries(
+    keys.map((k) => [k, early[k] ? Math.round((late[k] / early[k]) * 1000) / 1000 : null]),
+  );
+}
+
+/**
+ * A benchmark's run: the build served, a browser, `body({ browser, base })`, and both closed
+ * however it ends; the process ends if it hangs past `timeoutMs`.
+ */
+export async function runBench(name, timeoutMs, body) {
+  giveUpAfter(timeoutMs, name);
+  const server = await serveBuild();
+  let browser;
+  try {
+    browser = await launchBrowser();
+    return await body({ browser, base: server.base });
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
