@@ -6,20 +6,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  giveUpAfter,
-  launchBrowser,
+  RECORD_LONG_TASKS,
+  TARGET_MS,
+  THROTTLE,
   median,
   phonePage,
   printTable,
   root,
   round1,
-  serveBuild,
+  runBench,
+  settled,
+  tapMove,
   writeResult,
 } from './harness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const THROTTLE = 4;
-const TARGET_MS = 50;
 const ITEMS = 10;
 const INGREDIENTS = 8;
 
@@ -97,60 +98,7 @@ const initScript = (entries) => `
       localStorage.setItem(key, JSON.stringify(value));
     }
   }
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });`;
-
-/** True once the title reads `title`, `selector` is there and no finite animation runs. */
-function settledCheck({ title, selector }) {
-  const shown = document.querySelector('toolbar-top .toolbar-title')?.textContent?.trim();
-  if (title !== undefined && shown !== title) return false;
-  if (selector && !document.querySelector(selector)) return false;
-  const moving = document.getAnimations().some((a) => {
-    if (a.playState !== 'running') return false;
-    return a.effect?.getComputedTiming().iterations !== Infinity;
-  });
-  return moving ? false : performance.now();
-}
-
-async function scriptSeconds(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  if (process.env.BENCH_METRICS) {
-    console.log(
-      metrics
-        .filter((m) => /Duration/.test(m.name))
-        .map((m) => `${m.name}=${Math.round(m.value * 1000)}`)
-        .join(' '),
-    );
-  }
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-}
-
-/** Taps `target`, waits for `want`; gives the longest task and the script time in between. */
-async function move(page, cdp, target, want) {
-  await target.waitFor({ state: 'visible', timeout: 20_000 });
-  const box = await target.boundingBox();
-  const scriptBefore = await scriptSeconds(cdp);
-  const tapAt = await page.evaluate(() => performance.now());
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const end = await (
-    await page.waitForFunction(settledCheck, want, { polling: 'raf', timeout: 20_000 })
-  ).jsonValue();
-  await page.waitForTimeout(100);
-  const scriptMs = ((await scriptSeconds(cdp)) - scriptBefore) * 1000;
-  const longest = await page.evaluate(
-    ([from, to]) =>
-      Math.max(
-        0,
-        ...window.__longTasks
-          .filter((t) => t.start >= from && t.start <= to)
-          .map((t) => t.duration),
-      ),
-    [tapAt, end],
-  );
-  return { longestTaskMs: round1(longest), scriptMs: round1(scriptMs) };
-}
+  ${RECORD_LONG_TASKS}`;
 
 async function run(browser, base, entries) {
   const { context, page, cdp } = await phonePage(browser, {
@@ -158,35 +106,27 @@ async function run(browser, base, entries) {
     initScript: initScript(entries),
   });
   await cdp.send('Performance.enable');
+  const editor = {
+    title: 'Add To/Edit Meal',
+    present: `.card-active add-edit-meal-menu-item:nth-of-type(${ITEMS})`,
+  };
   try {
     await page.goto(base);
     await page.getByRole('button', { name: 'My Saved Meals' }).tap();
-    await page.waitForFunction(settledCheck, {
-      title: 'My Meals',
-      selector: 'saved-meals-data-item',
-    });
+    await settled(page, { title: 'My Meals', present: 'saved-meals-data-item' });
     await page.locator('.viewport-cards > .card-active saved-meals-data-item').first().tap();
-    await page.waitForFunction(settledCheck, {
-      title: 'Add To/Edit Meal',
-      selector: `.card-active add-edit-meal-menu-item:nth-of-type(${ITEMS})`,
-    });
+    await settled(page, editor);
     const rows = await page.locator('.card-active add-edit-meal-ingredient').count();
     if (rows !== ITEMS * INGREDIENTS) throw new Error(`the editor shows ${rows} ingredient rows`);
     // cover the editor with the "+" menu, then go back to a rebuilt editor
     await page.locator('toolbar-top add-menu-item-btn').tap();
-    await page.waitForFunction(settledCheck, {
-      title: 'Brambleby Menu',
-      selector: '.card-active .x-list-item',
-    });
-    const back = await move(page, cdp, page.locator('toolbar-top pop-btn'), {
-      title: 'Add To/Edit Meal',
-      selector: `.card-active add-edit-meal-menu-item:nth-of-type(${ITEMS})`,
-    });
-    const nutrition = await move(
+    await settled(page, { title: 'Brambleby Menu', present: '.card-active .x-list-item' });
+    const back = await tapMove(page, page.locator('toolbar-top pop-btn'), editor, { cdp });
+    const nutrition = await tapMove(
       page,
-      cdp,
       page.locator('.viewport-cards > .card-active nutrition-btn'),
-      { selector: 'nutrition-view.card-active .nutrition-view-list .x-list-item' },
+      { present: 'nutrition-view.card-active .nutrition-view-list .x-list-item' },
+      { cdp },
     );
     return { back, nutrition };
   } finally {
@@ -194,14 +134,10 @@ async function run(browser, base, entries) {
   }
 }
 
-giveUpAfter(300_000, 'editor benchmark');
-const server = await serveBuild();
-let browser;
-try {
-  browser = await launchBrowser();
+await runBench('editor benchmark', 300_000, async ({ browser, base }) => {
   const entries = seed();
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, server.base, entries));
+  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, base, entries));
   const rows = ['back', 'nutrition'].map((name) => {
     const longest = Math.max(...runs.map((r) => r[name].longestTaskMs));
     return {
@@ -226,7 +162,4 @@ try {
     ['move', 'longest task (ms)', 'script (ms, median)', ''],
     rows.map((r) => [r.move, r.worstLongestTaskMs, r.medianScriptMs, r.ok ? 'ok' : 'OVER']),
   );
-} finally {
-  await browser?.close();
-  await server.close();
-}
+});

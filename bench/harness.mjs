@@ -195,7 +195,8 @@ function longTasksBetween([from, to]) {
         (f) => f.startTime < t.start + t.duration && f.startTime + f.duration > t.start,
       );
       const end = (f) => f.startTime + f.duration;
-      const since = (key) => Math.round(Math.max(0, ...frames.map((f) => (f[key] ? end(f) - f[key] : 0))));
+      const since = (key) =>
+        Math.round(Math.max(0, ...frames.map((f) => (f[key] ? end(f) - f[key] : 0))));
       return {
         ...t,
         // the rendering of those frames: style, layout and paint after the scripts
@@ -318,7 +319,7 @@ export async function measureMemory(page, cdp, { settleMs = 1500 } = {}) {
 }
 
 /** later / earlier per key, to three places. */
-export function ratios(early, late, keys) {
+function ratios(early, late, keys) {
   return Object.fromEntries(
     keys.map((k) => [k, early[k] ? Math.round((late[k] / early[k]) * 1000) / 1000 : null]),
   );
@@ -339,4 +340,65 @@ export async function runBench(name, timeoutMs, body) {
     await browser?.close();
     await server.close();
   }
+}
+
+/**
+ * Taps along `steps` ({ name, tap(page) -> locator, want, before?(page) }), each tap once the
+ * screen has settled from the last; gives each move's figures (see tapMove).
+ */
+export async function travel(page, steps, options) {
+  const moves = [];
+  for (const step of steps) {
+    await step.before?.(page);
+    try {
+      moves.push({ move: step.name, ...(await tapMove(page, step.tap(page), step.want, options)) });
+    } catch (error) {
+      throw new Error(`${step.name}: ${error.message}`, { cause: error });
+    }
+  }
+  return moves;
+}
+
+/** Opens the app's home screen in a fresh phone page (see phonePage), settled. */
+export async function openHome(browser, base, options) {
+  const opened = await phonePage(browser, options);
+  await opened.page.goto(base);
+  await opened.page.waitForLoadState('networkidle');
+  await settled(opened.page, { active: 'home-view' });
+  return opened;
+}
+
+/** One run of `steps` from the home screen of a fresh page at 4x, recording long tasks. */
+export async function timedRoad(browser, base, steps) {
+  const { context, page } = await openHome(browser, base, {
+    throttle: THROTTLE,
+    initScript: RECORD_LONG_TASKS,
+  });
+  try {
+    return await travel(page, steps);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where the memory figures aim: the last within this ratio of the early ones. */
+export const MEMORY_TARGET_RATIO = 1.05;
+
+/**
+ * The table of memory figures after the early and the last round, "OVER" beside a gated figure
+ * that grew past the target; gives the ratios.
+ */
+export function printMemory({ early, late, first, rounds, keys, gated }) {
+  const ratio = ratios(early, late, keys);
+  printTable(
+    ['figure', `after ${first}`, `after ${rounds}`, 'ratio', ''],
+    keys.map((k) => [
+      k,
+      early[k],
+      late[k],
+      ratio[k],
+      gated.includes(k) ? (ratio[k] <= MEMORY_TARGET_RATIO ? 'ok' : 'OVER') : '',
+    ]),
+  );
+  return ratio;
 }

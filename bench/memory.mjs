@@ -8,98 +8,37 @@
 // leak); BENCH_SNAPSHOT=0 leaves the snapshots out. Writes bench/results/memory.json; a miss
 // prints "OVER", the exit code stays 0.
 import {
-  giveUpAfter,
-  launchBrowser,
-  phonePage,
+  MEMORY_TARGET_RATIO,
+  measureMemory,
+  openHome,
+  printMemory,
   printTable,
   round1,
-  serveBuild,
+  runBench,
+  travel,
   writeResult,
 } from './harness.mjs';
+import {
+  ANSWER_OK,
+  BACK_ASKS,
+  BACK_TO_MENU,
+  HOME_TO_MENU,
+  ITEMS_TO_ITEM_SCREEN,
+  MENU_TO_ITEMS,
+} from './steps.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const FIRST = 10;
 const SNAPSHOT = process.env.BENCH_SNAPSHOT !== '0';
-const TARGET_RATIO = 1.05;
-const STEP_TIMEOUT_MS = 10_000;
-/** Lets the last move's timers and animations run out before counting. */
-const SETTLE_MS = 1500;
-
-const ACTIVE = '.viewport-cards > .card-active';
-
-/** In the page: true once the screen matches `want` (see the road below). */
-function screenIs(want) {
-  const active = document.querySelector('.viewport-cards > .card-active');
-  const title = document.querySelector('toolbar-top .toolbar-title')?.textContent?.trim();
-  if (want.title !== undefined && title !== want.title) return false;
-  if (want.active && !active?.matches(want.active)) return false;
-  if (want.rows && !active?.querySelector('.x-list-item')) return false;
-  if (want.present && !document.querySelector(want.present)) return false;
-  if (want.absent && document.querySelector(want.absent)) return false;
-  if (want.dialogOpen !== undefined) {
-    if ((document.querySelector('#confirm-dialog')?.open === true) !== want.dialogOpen)
-      return false;
-  }
-  return true;
-}
-
 // The title and the back button change at the end of a move's clean-up, so a screen that
-// matches here takes the next tap.
+// matches takes the next tap: no need to wait for the animations to end.
 const ROUND = [
-  {
-    tap: `${ACTIVE} .x-list-item >> text=Signature Burgers`,
-    want: { title: 'Signature Burgers', rows: true, present: 'toolbar-top pop-btn' },
-  },
-  {
-    tap: `${ACTIVE} .x-list-item >> text=The Brambleby Classic`,
-    want: { title: 'Your Meal', active: 'menu-item', present: 'toolbar-top pop-btn' },
-  },
-  { tap: 'toolbar-top pop-btn', want: { dialogOpen: true, present: '#confirm-dialog button.ok' } },
-  {
-    tap: '#confirm-dialog button.ok',
-    want: { dialogOpen: false, title: 'Signature Burgers', rows: true, absent: 'menu-item' },
-  },
-  {
-    tap: 'toolbar-top pop-btn',
-    want: { title: 'Brambleby Menu', rows: true, present: 'toolbar-top home-btn' },
-  },
-];
-
-async function tapAndWait(page, selector, want) {
-  const box = await page.locator(selector).first().boundingBox({ timeout: STEP_TIMEOUT_MS });
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(screenIs, want, { polling: 'raf', timeout: STEP_TIMEOUT_MS });
-}
-
-/** Counts after garbage collection: JS heap, DOM, listeners, and live components. */
-async function measure(page, cdp) {
-  await page.waitForTimeout(SETTLE_MS);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const dom = await cdp.send('Memory.getDOMCounters');
-  // every component's prototype chain passes through the base class, which the viewport's
-  // class extends directly
-  const { result: proto } = await cdp.send('Runtime.evaluate', {
-    expression: "Object.getPrototypeOf(customElements.get('app-viewport').prototype)",
-  });
-  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId });
-  const { result: count } = await cdp.send('Runtime.callFunctionOn', {
-    objectId: objects.objectId,
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
-  await cdp.send('Runtime.releaseObject', { objectId: proto.objectId });
-  return {
-    jsHeapUsedKB: round1(heap.usedSize / 1024),
-    domNodes: dom.nodes,
-    jsEventListeners: dom.jsEventListeners,
-    documents: dom.documents,
-    components: count.value,
-  };
-}
+  MENU_TO_ITEMS,
+  { ...ITEMS_TO_ITEM_SCREEN, want: { title: 'Your Meal', active: 'menu-item' } },
+  BACK_ASKS,
+  ANSWER_OK,
+  BACK_TO_MENU,
+].map((step) => ({ ...step, want: { ...step.want, anyMotion: true } }));
 
 /** Object counts and self sizes by constructor name, from a heap snapshot. */
 async function snapshotCounts(cdp) {
@@ -149,33 +88,22 @@ function growth(before, after) {
     .slice(0, 20);
 }
 
-giveUpAfter(20 * 60_000, 'memory benchmark');
-const server = await serveBuild();
-let browser;
-try {
-  browser = await launchBrowser();
-  const { context, page, cdp } = await phonePage(browser);
-  await page.goto(server.base);
-  await page.waitForLoadState('networkidle');
-  await page.waitForFunction(screenIs, { active: 'home-view' });
-  await tapAndWait(page, 'home-create-a-meal-btn', {
-    active: '#create-a-meal-menu-categories',
-    title: 'Brambleby Menu',
-    rows: true,
-  });
+await runBench('memory benchmark', 20 * 60_000, async ({ browser, base }) => {
+  const { context, page, cdp } = await openHome(browser, base);
+  await travel(page, [HOME_TO_MENU]);
   const started = Date.now();
   let early;
   let earlyCounts;
   for (let round = 1; round <= ROUNDS; round++) {
-    for (const step of ROUND) await tapAndWait(page, step.tap, step.want);
+    await travel(page, ROUND);
     if (round === FIRST) {
-      early = await measure(page, cdp);
+      early = await measureMemory(page, cdp);
       if (SNAPSHOT) earlyCounts = await snapshotCounts(cdp);
     }
   }
-  const late = await measure(page, cdp);
+  const late = await measureMemory(page, cdp);
   const lateCounts = SNAPSHOT ? await snapshotCounts(cdp) : undefined;
-  const roundMs = (Date.now() - started) / ROUNDS;
+  const roundMs = Math.round((Date.now() - started) / ROUNDS);
   await context.close();
 
   if (SNAPSHOT) {
@@ -189,38 +117,29 @@ try {
   }
   const keys = ['jsHeapUsedKB', 'domNodes', 'jsEventListeners', 'components'];
   if (SNAPSHOT) keys.push('compiledCodeKB', 'snapshotWithoutCodeKB');
-  const gated = ['jsHeapUsedKB', 'domNodes', 'jsEventListeners'];
-  const ratios = Object.fromEntries(
-    keys.map((k) => [k, early[k] ? Math.round((late[k] / early[k]) * 1000) / 1000 : null]),
-  );
-  const result = {
+  console.log(`${ROUNDS} push/pop rounds, ${roundMs} ms a round, no CPU throttling`);
+  const ratio = printMemory({
+    early,
+    late,
+    first: FIRST,
     rounds: ROUNDS,
-    roundMs: Math.round(roundMs),
+    keys,
+    gated: ['jsHeapUsedKB', 'domNodes', 'jsEventListeners'],
+  });
+  const grew = lateCounts ? growth(earlyCounts.counts, lateCounts.counts) : undefined;
+  writeResult('memory.json', {
+    rounds: ROUNDS,
+    roundMs,
     afterRound: { [FIRST]: early, [ROUNDS]: late },
-    ratio: ratios,
-    targetRatio: TARGET_RATIO,
-    ...(lateCounts ? { grewByConstructor: growth(earlyCounts.counts, lateCounts.counts) } : {}),
-  };
-  writeResult('memory.json', result);
-  console.log(`${ROUNDS} push/pop rounds, ${result.roundMs} ms a round, no CPU throttling`);
-  printTable(
-    ['figure', `after ${FIRST}`, `after ${ROUNDS}`, 'ratio', ''],
-    keys.map((k) => [
-      k,
-      early[k],
-      late[k],
-      ratios[k],
-      gated.includes(k) ? (ratios[k] <= TARGET_RATIO ? 'ok' : 'OVER') : '',
-    ]),
-  );
-  if (result.grewByConstructor) {
+    ratio,
+    targetRatio: MEMORY_TARGET_RATIO,
+    ...(grew ? { grewByConstructor: grew } : {}),
+  });
+  if (grew) {
     console.log(`\ngrew between rounds ${FIRST} and ${ROUNDS}, by constructor or kind:`);
     printTable(
       ['constructor', 'count', 'bytes'],
-      result.grewByConstructor.map((g) => [g.name.slice(0, 60), g.count, g.bytes]),
+      grew.map((g) => [g.name.slice(0, 60), g.count, g.bytes]),
     );
   }
-} finally {
-  await browser?.close();
-  await server.close();
-}
+});

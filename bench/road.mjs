@@ -9,27 +9,25 @@
 // what the screens leave behind, not meals piling up.
 // Writes bench/results/road.json; a miss prints "OVER", the exit code stays 0.
 import {
-  RECORD_LONG_TASKS,
+  MEMORY_TARGET_RATIO,
   THROTTLE,
   measureMemory,
-  phonePage,
+  openHome,
+  printMemory,
   printMoves,
-  printTable,
-  ratios,
   runBench,
-  settled,
-  tapMove,
+  timedRoad,
+  travel,
   worstOfRuns,
   writeResult,
 } from './harness.mjs';
+import { ACTIVE, HOME, HOME_TO_MENU, ITEMS_TO_ITEM_SCREEN, MENU_TO_ITEMS } from './steps.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const FIRST = Math.min(10, ROUNDS);
-const TARGET_RATIO = 1.05;
 const MEAL_NAME = 'Road Test';
 
-const ACTIVE = '.viewport-cards > .card-active';
 const EDITOR = { title: 'Add To/Edit Meal', present: `${ACTIVE} add-edit-meal-ingredient` };
 const SAVED_LIST = {
   title: 'My Meals',
@@ -40,21 +38,9 @@ const closeAlert = (page) => page.locator('#alert-dialog .dialog-close');
 
 /** The road: what to tap, what the screen looks like once the move is over. */
 const ROAD = [
-  {
-    name: 'home -> menu',
-    tap: (page) => page.getByRole('button', { name: 'Create a Meal' }),
-    want: { active: '#create-a-meal-menu-categories', title: 'Brambleby Menu', rows: true },
-  },
-  {
-    name: 'menu -> items',
-    tap: (page) => page.locator(`${ACTIVE} .x-list-item`, { hasText: 'Signature Burgers' }),
-    want: { title: 'Signature Burgers', rows: true, present: 'toolbar-top pop-btn' },
-  },
-  {
-    name: 'items -> item screen',
-    tap: (page) => page.locator(`${ACTIVE} .x-list-item`, { hasText: 'The Brambleby Classic' }),
-    want: { title: 'Your Meal', active: 'menu-item', productShown: true },
-  },
+  HOME_TO_MENU,
+  { ...MENU_TO_ITEMS, name: 'menu -> items' },
+  { ...ITEMS_TO_ITEM_SCREEN, name: 'items -> item screen' },
   {
     name: 'item screen -> editor',
     tap: (page) => page.locator(`${ACTIVE} .customize-it-btn`),
@@ -97,7 +83,8 @@ const ROAD = [
   {
     name: 'save',
     before: (page) => page.locator('save-meal-view input.mealname').fill(MEAL_NAME),
-    tap: (page) => page.locator('save-meal-view').getByRole('button', { name: 'Save', exact: true }),
+    tap: (page) =>
+      page.locator('save-meal-view').getByRole('button', { name: 'Save', exact: true }),
     want: { ...EDITOR, alertOpen: true, absent: 'save-meal-view' },
   },
   { name: 'close "Meal Saved!"', tap: closeAlert, want: { ...EDITOR, alertOpen: false } },
@@ -137,51 +124,16 @@ const ROAD = [
     tap: (page) => page.locator('toolbar-top edit-btn'),
     want: { ...SAVED_LIST, absent: 'toolbar-top edit-btn.editing' },
   },
-  {
-    name: 'Home',
-    tap: (page) => page.locator('toolbar-top home-btn'),
-    want: { active: 'home-view', noTitleBar: true },
-  },
+  HOME,
 ];
 
-async function travel(page) {
-  const moves = [];
-  for (const step of ROAD) {
-    await step.before?.(page);
-    try {
-      moves.push({ move: step.name, ...(await tapMove(page, step.tap(page), step.want)) });
-    } catch (error) {
-      throw new Error(`${step.name}: ${error.message}`);
-    }
-  }
-  return moves;
-}
-
-async function timedRun(browser, base) {
-  const { context, page } = await phonePage(browser, {
-    throttle: THROTTLE,
-    initScript: RECORD_LONG_TASKS,
-  });
-  try {
-    await page.goto(base);
-    await page.waitForLoadState('networkidle');
-    await settled(page, { active: 'home-view' });
-    return await travel(page);
-  } finally {
-    await context.close();
-  }
-}
-
 async function memoryRounds(browser, base) {
-  const { context, page, cdp } = await phonePage(browser);
+  const { context, page, cdp } = await openHome(browser, base);
   try {
-    await page.goto(base);
-    await page.waitForLoadState('networkidle');
-    await settled(page, { active: 'home-view' });
     const started = Date.now();
     let early;
     for (let round = 1; round <= ROUNDS; round++) {
-      await travel(page);
+      await travel(page, ROAD);
       if (round === FIRST) early = await measureMemory(page, cdp);
     }
     const late = await measureMemory(page, cdp);
@@ -193,7 +145,7 @@ async function memoryRounds(browser, base) {
 
 await runBench('road benchmark', 4 * 60 * 60_000, async ({ browser, base }) => {
   const runs = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await timedRun(browser, base));
+  for (let run = 0; run < RUNS; run++) runs.push(await timedRoad(browser, base, ROAD));
   const worst = worstOfRuns(
     ROAD.map((s) => s.name),
     runs,
@@ -201,20 +153,15 @@ await runBench('road benchmark', 4 * 60 * 60_000, async ({ browser, base }) => {
   printMoves(worst, RUNS);
 
   const { early, late, roundMs } = await memoryRounds(browser, base);
-  const keys = ['jsHeapUsedKB', 'domNodes', 'jsEventListeners', 'components'];
-  const gated = ['jsHeapUsedKB', 'domNodes'];
-  const ratio = ratios(early, late, keys);
   console.log(`\n${ROUNDS} rounds of the road in one page, ${roundMs} ms a round, no throttling`);
-  printTable(
-    ['figure', `after ${FIRST}`, `after ${ROUNDS}`, 'ratio', ''],
-    keys.map((k) => [
-      k,
-      early[k],
-      late[k],
-      ratio[k],
-      gated.includes(k) ? (ratio[k] <= TARGET_RATIO ? 'ok' : 'OVER') : '',
-    ]),
-  );
+  const ratio = printMemory({
+    early,
+    late,
+    first: FIRST,
+    rounds: ROUNDS,
+    keys: ['jsHeapUsedKB', 'domNodes', 'jsEventListeners', 'components'],
+    gated: ['jsHeapUsedKB', 'domNodes'],
+  });
   writeResult('road.json', {
     cpuThrottle: THROTTLE,
     runs: RUNS,
@@ -224,7 +171,7 @@ await runBench('road benchmark', 4 * 60 * 60_000, async ({ browser, base }) => {
       roundMs,
       afterRound: { [FIRST]: early, [ROUNDS]: late },
       ratio,
-      targetRatio: TARGET_RATIO,
+      targetRatio: MEMORY_TARGET_RATIO,
     },
     runDetails: runs,
   });
