@@ -133,8 +133,21 @@ export const THROTTLE = 4;
 export const SETTLE_TIMEOUT_MS = 20_000;
 
 // Installed before the app's own script, so no long task escapes it; long animation frames
-// come along to say which scripts ran in a long task.
+// come along to say which scripts ran in a long task. The finite animations the app starts are
+// noted too, so the settle check can see whether any still runs without asking the document,
+// which would work out the whole page's style on every frame and weigh on the moves it measures.
 export const RECORD_LONG_TASKS = `
+  window.__animations = new Set();
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    const a = animate.apply(this, args);
+    if (a.effect?.getTiming().iterations !== Infinity) {
+      window.__animations.add(a);
+      const forget = () => window.__animations.delete(a);
+      a.finished.then(forget, forget);
+    }
+    return a;
+  };
   window.__longTasks = [];
   window.__longFrames = [];
   new PerformanceObserver((list) => {
@@ -163,16 +176,19 @@ export function settledCheck(want) {
   if (want.absent && document.querySelector(want.absent)) return false;
   if (want.dialogOpen !== undefined && open('confirm-dialog') !== want.dialogOpen) return false;
   if (want.alertOpen !== undefined && open('alert-dialog') !== want.alertOpen) return false;
-  if (want.productShown) {
-    const product = document.querySelector('menu-item #burgerViewLite, menu-item #productImage');
-    if (!product || getComputedStyle(product).opacity !== '1') return false;
+  const product = want.productShown
+    ? document.querySelector('menu-item #burgerViewLite, menu-item #productImage')
+    : undefined;
+  if (product === null) return false;
+  if (!want.anyMotion) {
+    const running = window.__animations
+      ? [...window.__animations]
+      : document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    if (running.some((a) => a.playState === 'running')) return false;
   }
-  if (want.anyMotion) return performance.now();
-  const moving = document.getAnimations().some((a) => {
-    if (a.playState !== 'running') return false;
-    return a.effect?.getComputedTiming().iterations !== Infinity;
-  });
-  return moving ? false : performance.now();
+  // last, as it works out the style
+  if (product && getComputedStyle(product).opacity !== '1') return false;
+  return performance.now();
 }
 
 /** Waits until the screen matches `want`; gives the page time it did. */
