@@ -32,7 +32,7 @@ const drawGates = new WeakMap<Element, Promise<void>>();
 
 /**
  * The components inside `card` that have not drawn yet draw in a task of their own, after this
- * one, while `card` is marked "card-staged"; gives the promise of that moment.
+ * one, while `card` is marked "x-staged"; gives the promise of that moment.
  */
 export function drawAfter(card: Element): Promise<void> {
   let gate = drawGates.get(card);
@@ -232,7 +232,7 @@ export class Component extends LitElement {
 
   protected override scheduleUpdate(): void | Promise<unknown> {
     if (!this.hasUpdated) {
-      const card = this.closest('.card-staged');
+      const card = this.closest('.x-staged');
       const gate = card && drawGates.get(card);
       if (gate) return gate.then(() => super.scheduleUpdate());
     }

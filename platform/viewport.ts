@@ -72,6 +72,23 @@ export class Viewport extends Component {
     return item;
   }
 
+  /**
+   * Puts `item` in its place out of sight, laid out as if shown: a card stays inactive, a bar
+   * stays unseen (style class "x-staged") until the caller takes that class off. The parts
+   * inside it draw in a task of their own. A fault while it joins throws here.
+   */
+  stage(item: Component & Dockable): void {
+    item.classList.add('x-staged');
+    if (item.docked) {
+      this.add(item);
+    } else if (item.parentElement !== this.cards) {
+      item.classList.add('card', 'card-inactive');
+      this.cards.append(item);
+      this.fire('add', this, item);
+    }
+    void drawAfter(item);
+  }
+
   /** Makes `item` the active card, animated with the current card transition. */
   setActiveItem(item: Component): void {
     this.pendingMove?.();
@@ -93,14 +110,14 @@ export class Viewport extends Component {
     this.pendingMove?.();
     const transition = this.transition;
     const previous = this.active;
-    item.classList.add('card-staged');
+    item.classList.add('x-staged');
     if (item.parentElement !== this.cards) {
       item.classList.add('card', 'card-inactive');
       this.cards.append(item);
       this.fire('add', this, item);
     }
     if (previous === item) {
-      item.classList.remove('card-staged');
+      item.classList.remove('x-staged');
       return () => undefined;
     }
     this.active = item;
@@ -111,7 +128,7 @@ export class Viewport extends Component {
       this.pendingMove = undefined;
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
-      item.classList.remove('card-staged');
+      item.classList.remove('x-staged');
       if (this.active !== item || item.isDestroyed()) return;
       void this.activate(item, previous, transition);
     };

@@ -160,7 +160,12 @@ export class Home extends Component {
         );
       }
     }
-    void slideInFromTop(this, SLIDE_IN_MS);
+    // a home screen set up out of sight slides in once it is shown
+    if (this.classList.contains('x-staged')) {
+      this.once('activated', () => void slideInFromTop(this, SLIDE_IN_MS));
+    } else {
+      void slideInFromTop(this, SLIDE_IN_MS);
+    }
   }
 
   protected override render(): unknown {
