@@ -6,6 +6,9 @@ export interface Dockable {
   docked?: 'top' | 'bottom';
 }
 
+/** A card or bar set up out of sight that is painted too, though still unseen. */
+const STAGED_PAINTED = 'x-staged-painted';
+
 /**
  * The full-screen card viewport: docked bars at the top and bottom, and a stack of cards of
  * which one is active. The controllers drive it; it never decides where to go.
@@ -73,12 +76,13 @@ export class Viewport extends Component {
   }
 
   /**
-   * Puts `item` in its place out of sight, laid out as if shown: a card stays inactive, a bar
-   * stays unseen (style class "x-staged") until the caller takes that class off. The parts
-   * inside it draw in a task of their own. A fault while it joins throws here.
+   * Puts `item` in its place out of sight, laid out and painted as if shown: a card stays
+   * inactive, a bar stays unseen (style classes "x-staged" and "x-staged-painted") until the
+   * caller takes them off. The parts inside it draw in a task of their own. A fault while it
+   * joins throws here.
    */
   stage(item: Component & Dockable): void {
-    item.classList.add('x-staged');
+    item.classList.add('x-staged', STAGED_PAINTED);
     if (item.docked) {
       this.add(item);
     } else if (item.parentElement !== this.cards) {
@@ -123,22 +127,30 @@ export class Viewport extends Component {
     this.active = item;
     let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    /** Runs `step` after the next frame's rendering, not before it. */
+    const afterFrame = (step: () => void) => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        timer = setTimeout(step, 0);
+      });
+    };
     const start = () => {
       if (this.pendingMove !== start) return;
       this.pendingMove = undefined;
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
-      item.classList.remove('x-staged');
+      item.classList.remove('x-staged', STAGED_PAINTED);
       if (this.active !== item || item.isDestroyed()) return;
       void this.activate(item, previous, transition);
     };
     this.pendingMove = start;
+    // drawn, then laid out in a frame, then painted in the next, then moved in
     void drawAfter(item).then(() => {
       if (this.pendingMove !== start) return;
-      // after the next frame's style and layout, not before them
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        timer = setTimeout(start, 0);
+      afterFrame(() => {
+        if (this.pendingMove !== start) return;
+        item.classList.add(STAGED_PAINTED);
+        afterFrame(start);
       });
     });
     return start;

@@ -74,7 +74,7 @@ describe('a screen shown soon', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([shown(first), shown(next), next.inner.drawn]).toEqual([true, false, 1]);
     expect(moved).toEqual([]);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(40);
     expect([shown(first), shown(next), next.inner.drawn]).toEqual([false, true, 1]);
     expect(next.classList.contains('x-staged')).toBe(false);
     expect(moved).toEqual([next, first]);
@@ -85,7 +85,7 @@ describe('a screen shown soon', () => {
     const next = new Screen();
     viewport.showSoon(next)();
     expect([shown(first), shown(next)]).toEqual([false, true]);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(40);
     expect(moved).toEqual([next, first]);
 
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -95,7 +95,7 @@ describe('a screen shown soon', () => {
 
   it('lets the screen it covers slide all the way out before it goes, uncounted meanwhile', async () => {
     viewport.showSoon(new Screen());
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(40);
     viewport.removeItem(first);
     expect(viewport.getInnerItems()).not.toContain(first);
     await vi.advanceTimersByTimeAsync(200);

@@ -204,7 +204,7 @@ describe('the show', () => {
     const first = photoOf(screen);
     expect(first).toBeInstanceOf(AutoScaleImg);
     expect(screen.classList.contains('card-active')).toBe(false);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(40);
     await settle();
     expect(screen.classList.contains('card-active')).toBe(true);
     expect(photoOf(screen)).toBe(first);

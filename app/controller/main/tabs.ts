@@ -153,7 +153,7 @@ export const tabs = {
           void item.show();
           continue;
         }
-        item.classList.remove('x-staged');
+        item.classList.remove('x-staged', 'x-staged-painted');
         void fadeIn(item);
       }
       if (savedMeals) (this.getSavedMealsView() as SavedMeals | undefined)?.reload();
@@ -190,7 +190,7 @@ export const tabs = {
       const active = viewport.getActiveItem();
       this.getToolbarTop()?.destroy();
       this.getToolbarBottom()?.destroy();
-      home!.classList.remove('x-staged');
+      home!.classList.remove('x-staged', 'x-staged-painted');
       // the home screen takes over without a card move: the viewport fades in instead
       viewport.setCardTransition(undefined);
       if (active) viewport.removeItem(active, true);
