@@ -418,3 +418,121 @@ export function printMemory({ early, late, first, rounds, keys, gated }) {
   );
   return ratio;
 }
+
+/**
+ * Object counts and self sizes by constructor name, from a heap snapshot, and how much of the
+ * heap is compiled code (the engine's optimised code grows as functions warm up: no leak).
+ */
+export async function snapshotCounts(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const counts = new Map();
+  let all = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + iType]];
+    const size = snap.nodes[i + iSize];
+    all += size;
+    if (type === 'code') code += size;
+    // DOM nodes are named by their markup: keep the tag and the style class, not the id
+    const raw = snap.strings[snap.nodes[i + iName]];
+    const tag = /^<([\w-]+)/.exec(raw)?.[1];
+    const cls = tag && /\sclass="([^"]*)"/.exec(raw)?.[1];
+    // strings, code and arrays are counted by kind; their names are their contents
+    const name = tag
+      ? `<${tag}${cls ? ` class="${cls}"` : ''}>`
+      : type === 'object' || type === 'native' || type === 'closure'
+        ? `${type === 'closure' ? 'closure ' : ''}${raw}`
+        : `(${type})`;
+    const c = counts.get(name) ?? { count: 0, size: 0 };
+    c.count++;
+    c.size += size;
+    counts.set(name, c);
+  }
+  return { counts, withoutCodeKB: round1((all - code) / 1024), codeKB: round1(code / 1024) };
+}
+
+/** What grew between two snapshots' counts, by constructor or kind, the most bytes first. */
+export function growth(before, after) {
+  return [...after.entries()]
+    .map(([name, a]) => {
+      const b = before.get(name) ?? { count: 0, size: 0 };
+      return { name, count: a.count - b.count, bytes: a.size - b.size };
+    })
+    .filter((g) => g.bytes > 0)
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, 20);
+}
+
+/**
+ * The memory figures (see measureMemory); with `snapshot`, also the compiled code and the rest
+ * of the heap from a heap snapshot, and the snapshot's counts by constructor.
+ */
+export async function memoryPoint(page, cdp, snapshot) {
+  const figures = await measureMemory(page, cdp);
+  if (!snapshot) return { figures };
+  const { counts, codeKB, withoutCodeKB } = await snapshotCounts(cdp);
+  return {
+    figures: { ...figures, compiledCodeKB: codeKB, snapshotWithoutCodeKB: withoutCodeKB },
+    counts,
+  };
+}
+
+/** The figures a memory table shows: the gated ones, then the snapshot's where taken. */
+export function memoryKeys(figures) {
+  const keys = ['jsHeapUsedKB', 'domNodes', 'jsEventListeners', 'components'];
+  if ('compiledCodeKB' in figures) keys.push('compiledCodeKB', 'snapshotWithoutCodeKB');
+  return keys;
+}
+
+export function printGrowth(grew, first, rounds) {
+  console.log(`\ngrew between rounds ${first} and ${rounds}, by constructor or kind:`);
+  printTable(
+    ['constructor', 'count', 'bytes'],
+    grew.map((g) => [g.name.slice(0, 60), g.count, g.bytes]),
+  );
+}
+
+/**
+ * `rounds` rounds of `round()` in one page; the memory figures (see memoryPoint) after round
+ * `first` and after the last, and the time a round took.
+ */
+export async function memoryRounds(page, cdp, { rounds, first, snapshot, round }) {
+  const started = Date.now();
+  let early;
+  for (let n = 1; n <= rounds; n++) {
+    await round();
+    if (n === first) early = await memoryPoint(page, cdp, snapshot);
+  }
+  const late = await memoryPoint(page, cdp, snapshot);
+  return { early, late, roundMs: Math.round((Date.now() - started) / rounds) };
+}
+
+/** Prints the memory table, and what grew where snapshots were taken; gives the result. */
+export function reportMemory({ early, late, roundMs }, { first, rounds, gated }) {
+  const ratio = printMemory({
+    early: early.figures,
+    late: late.figures,
+    first,
+    rounds,
+    keys: memoryKeys(late.figures),
+    gated,
+  });
+  const grew = early.counts && late.counts ? growth(early.counts, late.counts) : undefined;
+  if (grew) printGrowth(grew, first, rounds);
+  return {
+    rounds,
+    roundMs,
+    afterRound: { [first]: early.figures, [rounds]: late.figures },
+    ratio,
+    targetRatio: MEMORY_TARGET_RATIO,
+    ...(grew ? { grewByConstructor: grew } : {}),
+  };
+}

@@ -9,12 +9,11 @@
 // what the screens leave behind, not meals piling up.
 // Writes bench/results/road.json; a miss prints "OVER", the exit code stays 0.
 import {
-  MEMORY_TARGET_RATIO,
   THROTTLE,
-  measureMemory,
+  memoryRounds,
   openHome,
-  printMemory,
   printMoves,
+  reportMemory,
   runBench,
   timedRoad,
   travel,
@@ -26,6 +25,8 @@ import { ACTIVE, HOME, HOME_TO_MENU, ITEMS_TO_ITEM_SCREEN, MENU_TO_ITEMS } from 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const FIRST = Math.min(10, ROUNDS);
+/** A heap snapshot at both points says what grew; BENCH_SNAPSHOT=0 leaves them out. */
+const SNAPSHOT = process.env.BENCH_SNAPSHOT !== '0';
 const MEAL_NAME = 'Road Test';
 
 const EDITOR = { title: 'Add To/Edit Meal', present: `${ACTIVE} add-edit-meal-ingredient` };
@@ -127,22 +128,6 @@ const ROAD = [
   HOME,
 ];
 
-async function memoryRounds(browser, base) {
-  const { context, page, cdp } = await openHome(browser, base);
-  try {
-    const started = Date.now();
-    let early;
-    for (let round = 1; round <= ROUNDS; round++) {
-      await travel(page, ROAD);
-      if (round === FIRST) early = await measureMemory(page, cdp);
-    }
-    const late = await measureMemory(page, cdp);
-    return { early, late, roundMs: Math.round((Date.now() - started) / ROUNDS) };
-  } finally {
-    await context.close();
-  }
-}
-
 await runBench('road benchmark', 4 * 60 * 60_000, async ({ browser, base }) => {
   const runs = [];
   for (let run = 0; run < RUNS; run++) runs.push(await timedRoad(browser, base, ROAD));
@@ -152,27 +137,20 @@ await runBench('road benchmark', 4 * 60 * 60_000, async ({ browser, base }) => {
   );
   printMoves(worst, RUNS);
 
-  const { early, late, roundMs } = await memoryRounds(browser, base);
-  console.log(`\n${ROUNDS} rounds of the road in one page, ${roundMs} ms a round, no throttling`);
-  const ratio = printMemory({
-    early,
-    late,
+  const { context, page, cdp } = await openHome(browser, base);
+  const measured = await memoryRounds(page, cdp, {
+    rounds: ROUNDS,
+    first: FIRST,
+    snapshot: SNAPSHOT,
+    round: () => travel(page, ROAD),
+  }).finally(() => context.close());
+  console.log(
+    `\n${ROUNDS} rounds of the road in one page, ${measured.roundMs} ms a round, no throttling`,
+  );
+  const memory = reportMemory(measured, {
     first: FIRST,
     rounds: ROUNDS,
-    keys: ['jsHeapUsedKB', 'domNodes', 'jsEventListeners', 'components'],
     gated: ['jsHeapUsedKB', 'domNodes'],
   });
-  writeResult('road.json', {
-    cpuThrottle: THROTTLE,
-    runs: RUNS,
-    worst,
-    memory: {
-      rounds: ROUNDS,
-      roundMs,
-      afterRound: { [FIRST]: early, [ROUNDS]: late },
-      ratio,
-      targetRatio: MEMORY_TARGET_RATIO,
-    },
-    runDetails: runs,
-  });
+  writeResult('road.json', { cpuThrottle: THROTTLE, runs: RUNS, worst, memory, runDetails: runs });
 });
