@@ -125,3 +125,414 @@ export function printTable(header, rows) {
     if (n === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
 }
+
+/** Where the browsing benchmarks aim: no task over this long in any move. */
+export const TARGET_MS = 50;
+/** The CPU slow-down that stands in for a low-end phone. */
+export const THROTTLE = 4;
+export const SETTLE_TIMEOUT_MS = 20_000;
+
+// Installed before the app's own script, so no long task escapes it; long animation frames
+// come along to say which scripts ran in a long task. The finite animations the app starts are
+// noted too, so the settle check can see whether any still runs without asking the document,
+// which would work out the whole page's style on every frame and weigh on the moves it measures.
+export const RECORD_LONG_TASKS = `
+  window.__animations = new Set();
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    const a = animate.apply(this, args);
+    if (a.effect?.getTiming().iterations !== Infinity) {
+      window.__animations.add(a);
+      const forget = () => window.__animations.delete(a);
+      a.finished.then(forget, forget);
+    }
+    return a;
+  };
+  window.__longTasks = [];
+  window.__longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longFrames.push(e.toJSON());
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}`;
+
+/**
+ * In the page: the time it first saw the screen match `want` with nothing but endless
+ * animations running (or with anything running, given `anyMotion`), else false.
+ */
+export function settledCheck(want) {
+  const text = (sel) => document.querySelector(sel)?.textContent?.trim();
+  const active = document.querySelector('.viewport-cards > .card-active');
+  const open = (id) => document.getElementById(id)?.open === true;
+  if (want.title !== undefined && text('toolbar-top .toolbar-title') !== want.title) return false;
+  if (want.backText !== undefined && text('toolbar-top pop-btn') !== want.backText) return false;
+  if (want.noTitleBar && document.querySelector('toolbar-top')) return false;
+  if (want.active && !active?.matches(want.active)) return false;
+  if (want.rows && !active?.querySelector('.x-list-item')) return false;
+  if (want.present && !document.querySelector(want.present)) return false;
+  if (want.absent && document.querySelector(want.absent)) return false;
+  if (want.dialogOpen !== undefined && open('confirm-dialog') !== want.dialogOpen) return false;
+  if (want.alertOpen !== undefined && open('alert-dialog') !== want.alertOpen) return false;
+  const product = want.productShown
+    ? document.querySelector('menu-item #burgerViewLite, menu-item #productImage')
+    : undefined;
+  if (product === null) return false;
+  if (!want.anyMotion) {
+    const running = window.__animations
+      ? [...window.__animations]
+      : document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    if (running.some((a) => a.playState === 'running')) return false;
+  }
+  // last, as it works out the style
+  if (product && getComputedStyle(product).opacity !== '1') return false;
+  return performance.now();
+}
+
+/** Waits until the screen matches `want`; gives the page time it did. */
+export async function settled(page, want, timeout = SETTLE_TIMEOUT_MS) {
+  const handle = await page.waitForFunction(settledCheck, want, { polling: 'raf', timeout });
+  return handle.jsonValue();
+}
+
+async function scriptMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
+
+/** In the page: the long tasks that started between `from` and `to`, with what ran in them. */
+function longTasksBetween([from, to]) {
+  return window.__longTasks
+    .filter((t) => t.start >= from && t.start <= to)
+    .map((t) => {
+      const frames = window.__longFrames.filter(
+        (f) => f.startTime < t.start + t.duration && f.startTime + f.duration > t.start,
+      );
+      const end = (f) => f.startTime + f.duration;
+      const since = (key) =>
+        Math.round(Math.max(0, ...frames.map((f) => (f[key] ? end(f) - f[key] : 0))));
+      return {
+        ...t,
+        // the rendering of those frames: style, layout and paint after the scripts
+        renderMs: since('renderStart'),
+        styleAndLayoutMs: since('styleAndLayoutStart'),
+        // the scripts of the frames that overlap the task, longest first
+        scripts: frames
+          .flatMap((f) => f.scripts)
+          .filter((x) => x.startTime < t.start + t.duration && x.startTime + x.duration > t.start)
+          .sort((a, b) => b.duration - a.duration)
+          .slice(0, 3)
+          .map((x) => ({
+            ms: Math.round(x.duration),
+            styleAndLayoutMs: Math.round(x.forcedStyleAndLayoutDuration),
+            invoker: x.invoker,
+            source: `${x.sourceURL.split('/').pop()}:${x.sourceCharPosition} ${x.sourceFunctionName}`,
+          })),
+      };
+    });
+}
+
+/**
+ * One tap on `target` and its move, until the screen matches `want`. In a page that records
+ * long tasks, gives the longest that started in between and what ran in each; with `cdp`
+ * (Performance enabled), also the script time of the move.
+ */
+export async function tapMove(page, target, want, { cdp } = {}) {
+  await target.waitFor({ state: 'visible', timeout: SETTLE_TIMEOUT_MS });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const scriptBefore = cdp ? await scriptMs(cdp) : 0;
+  const tapAt = await page.evaluate(() => performance.now());
+  // the tap goes straight to the touch screen, so no test code runs in the page before it
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const end = await settled(page, want);
+  const recording = await page.evaluate(() => Array.isArray(window.__longTasks));
+  const result = { moveMs: round1(end - tapAt) };
+  if (cdp) result.scriptMs = round1((await scriptMs(cdp)) - scriptBefore);
+  if (!recording) return result;
+  // long task entries are delivered after their task: give the last one time to arrive
+  await page.waitForTimeout(100);
+  const tasks = await page.evaluate(longTasksBetween, [tapAt, end]);
+  result.longestTaskMs = round1(Math.max(0, ...tasks.map((t) => t.duration)));
+  result.longTasks = tasks.map((t) => ({
+    atMs: round1(t.start - tapAt),
+    ms: round1(t.duration),
+    renderMs: t.renderMs,
+    styleAndLayoutMs: t.styleAndLayoutMs,
+    scripts: t.scripts,
+  }));
+  return result;
+}
+
+/** Per move, the worst longest task of all runs (each run a list of moves in `names` order). */
+export function worstOfRuns(names, runs) {
+  return names.map((move, i) => {
+    const all = runs.map((r) => r[i]);
+    const longest = Math.max(...all.map((m) => m.longestTaskMs));
+    return {
+      move,
+      worstLongestTaskMs: longest,
+      perRunMs: all.map((m) => m.longestTaskMs),
+      moveMs: Math.max(...all.map((m) => m.moveMs)),
+      ok: longest <= TARGET_MS,
+    };
+  });
+}
+
+/** The table of worst longest tasks, "OVER" beside each move above the target. */
+export function printMoves(worst, runs) {
+  console.log(
+    `moves at ${THROTTLE}x CPU throttle, worst of ${runs} runs (0 = no task of 50 ms or more)`,
+  );
+  printTable(
+    ['move', 'longest task (ms)', 'per run', 'move (ms)', ''],
+    worst.map((w) => [
+      w.move,
+      w.worstLongestTaskMs,
+      w.perRunMs.join(' / '),
+      w.moveMs,
+      w.ok ? 'ok' : 'OVER',
+    ]),
+  );
+  const over = worst.filter((w) => !w.ok).length;
+  console.log(
+    over ? `OVER: ${over} move(s) above ${TARGET_MS} ms` : `all moves within ${TARGET_MS} ms`,
+  );
+}
+
+/**
+ * Counts after garbage collection (twice, once the last move's timers and animations have run
+ * out): the JS heap in use, the DOM nodes and listeners, and the components alive in the heap.
+ */
+export async function measureMemory(page, cdp, { settleMs = 1500 } = {}) {
+  await page.waitForTimeout(settleMs);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  // every component's prototype chain passes through the base class, which the viewport's
+  // class extends directly
+  const { result: proto } = await cdp.send('Runtime.evaluate', {
+    expression: "Object.getPrototypeOf(customElements.get('app-viewport').prototype)",
+  });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId });
+  const { result: count } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+  await cdp.send('Runtime.releaseObject', { objectId: proto.objectId });
+  return {
+    jsHeapUsedKB: round1(heap.usedSize / 1024),
+    domNodes: dom.nodes,
+    jsEventListeners: dom.jsEventListeners,
+    documents: dom.documents,
+    components: count.value,
+  };
+}
+
+/** later / earlier per key, to three places. */
+function ratios(early, late, keys) {
+  return Object.fromEntries(
+    keys.map((k) => [k, early[k] ? Math.round((late[k] / early[k]) * 1000) / 1000 : null]),
+  );
+}
+
+/**
+ * A benchmark's run: the build served, a browser, `body({ browser, base })`, and both closed
+ * however it ends; the process ends if it hangs past `timeoutMs`.
+ */
+export async function runBench(name, timeoutMs, body) {
+  giveUpAfter(timeoutMs, name);
+  const server = await serveBuild();
+  let browser;
+  try {
+    browser = await launchBrowser();
+    return await body({ browser, base: server.base });
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
+
+/**
+ * Taps along `steps` ({ name, tap(page) -> locator, want, before?(page) }), each tap once the
+ * screen has settled from the last; gives each move's figures (see tapMove).
+ */
+export async function travel(page, steps, options) {
+  const moves = [];
+  for (const step of steps) {
+    await step.before?.(page);
+    try {
+      moves.push({ move: step.name, ...(await tapMove(page, step.tap(page), step.want, options)) });
+    } catch (error) {
+      throw new Error(`${step.name}: ${error.message}`, { cause: error });
+    }
+  }
+  return moves;
+}
+
+/** Opens the app's home screen in a fresh phone page (see phonePage), settled. */
+export async function openHome(browser, base, options) {
+  const opened = await phonePage(browser, options);
+  await opened.page.goto(base);
+  await opened.page.waitForLoadState('networkidle');
+  await settled(opened.page, { active: 'home-view' });
+  return opened;
+}
+
+/** One run of `steps` from the home screen of a fresh page at 4x, recording long tasks. */
+export async function timedRoad(browser, base, steps) {
+  const { context, page } = await openHome(browser, base, {
+    throttle: THROTTLE,
+    initScript: RECORD_LONG_TASKS,
+  });
+  try {
+    return await travel(page, steps);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where the memory figures aim: the last within this ratio of the early ones. */
+export const MEMORY_TARGET_RATIO = 1.05;
+
+/**
+ * The table of memory figures after the early and the last round, "OVER" beside a gated figure
+ * that grew past the target; gives the ratios.
+ */
+export function printMemory({ early, late, first, rounds, keys, gated }) {
+  const ratio = ratios(early, late, keys);
+  printTable(
+    ['figure', `after ${first}`, `after ${rounds}`, 'ratio', ''],
+    keys.map((k) => [
+      k,
+      early[k],
+      late[k],
+      ratio[k],
+      gated.includes(k) ? (ratio[k] <= MEMORY_TARGET_RATIO ? 'ok' : 'OVER') : '',
+    ]),
+  );
+  return ratio;
+}
+
+/**
+ * Object counts and self sizes by constructor name, from a heap snapshot, and how much of the
+ * heap is compiled code (the engine's optimised code grows as functions warm up: no leak).
+ */
+export async function snapshotCounts(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const counts = new Map();
+  let all = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + iType]];
+    const size = snap.nodes[i + iSize];
+    all += size;
+    if (type === 'code') code += size;
+    // DOM nodes are named by their markup: keep the tag and the style class, not the id
+    const raw = snap.strings[snap.nodes[i + iName]];
+    const tag = /^<([\w-]+)/.exec(raw)?.[1];
+    const cls = tag && /\sclass="([^"]*)"/.exec(raw)?.[1];
+    // strings, code and arrays are counted by kind; their names are their contents
+    const name = tag
+      ? `<${tag}${cls ? ` class="${cls}"` : ''}>`
+      : type === 'object' || type === 'native' || type === 'closure'
+        ? `${type === 'closure' ? 'closure ' : ''}${raw}`
+        : `(${type})`;
+    const c = counts.get(name) ?? { count: 0, size: 0 };
+    c.count++;
+    c.size += size;
+    counts.set(name, c);
+  }
+  return { counts, withoutCodeKB: round1((all - code) / 1024), codeKB: round1(code / 1024) };
+}
+
+/** What grew between two snapshots' counts, by constructor or kind, the most bytes first. */
+export function growth(before, after) {
+  return [...after.entries()]
+    .map(([name, a]) => {
+      const b = before.get(name) ?? { count: 0, size: 0 };
+      return { name, count: a.count - b.count, bytes: a.size - b.size };
+    })
+    .filter((g) => g.bytes > 0)
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, 20);
+}
+
+/**
+ * The memory figures (see measureMemory); with `snapshot`, also the compiled code and the rest
+ * of the heap from a heap snapshot, and the snapshot's counts by constructor.
+ */
+export async function memoryPoint(page, cdp, snapshot) {
+  const figures = await measureMemory(page, cdp);
+  if (!snapshot) return { figures };
+  const { counts, codeKB, withoutCodeKB } = await snapshotCounts(cdp);
+  return {
+    figures: { ...figures, compiledCodeKB: codeKB, snapshotWithoutCodeKB: withoutCodeKB },
+    counts,
+  };
+}
+
+/** The figures a memory table shows: the gated ones, then the snapshot's where taken. */
+export function memoryKeys(figures) {
+  const keys = ['jsHeapUsedKB', 'domNodes', 'jsEventListeners', 'components'];
+  if ('compiledCodeKB' in figures) keys.push('compiledCodeKB', 'snapshotWithoutCodeKB');
+  return keys;
+}
+
+export function printGrowth(grew, first, rounds) {
+  console.log(`\ngrew between rounds ${first} and ${rounds}, by constructor or kind:`);
+  printTable(
+    ['constructor', 'count', 'bytes'],
+    grew.map((g) => [g.name.slice(0, 60), g.count, g.bytes]),
+  );
+}
+
+/**
+ * `rounds` rounds of `round()` in one page; the memory figures (see memoryPoint) after round
+ * `first` and after the last, and the time a round took.
+ */
+export async function memoryRounds(page, cdp, { rounds, first, snapshot, round }) {
+  const started = Date.now();
+  let early;
+  for (let n = 1; n <= rounds; n++) {
+    await round();
+    if (n === first) early = await memoryPoint(page, cdp, snapshot);
+  }
+  const late = await memoryPoint(page, cdp, snapshot);
+  return { early, late, roundMs: Math.round((Date.now() - started) / rounds) };
+}
+
+/** Prints the memory table, and what grew where snapshots were taken; gives the result. */
+export function reportMemory({ early, late, roundMs }, { first, rounds, gated }) {
+  const ratio = printMemory({
+    early: early.figures,
+    late: late.figures,
+    first,
+    rounds,
+    keys: memoryKeys(late.figures),
+    gated,
+  });
+  const grew = early.counts && late.counts ? growth(early.counts, late.counts) : undefined;
+  if (grew) printGrowth(grew, first, rounds);
+  return {
+    rounds,
+    roundMs,
+    afterRound: { [first]: early.figures, [rounds]: late.figures },
+    ratio,
+    targetRatio: MEMORY_TARGET_RATIO,
+    ...(grew ? { grewByConstructor: grew } : {}),
+  };
+}

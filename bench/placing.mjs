@@ -3,33 +3,18 @@
 // moves every layer; prints the median and the 95th percentile of each. Serves
 // bench/placing.html with Vite and stops by itself: node bench/placing.mjs
 // (BENCH_THROTTLE, BENCH_SAMPLES and BENCH_FRESH change the throttling and the sample counts.)
-import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { chromiumPath, giveUpAfter, root } from './harness.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const TARGET_MS = 1;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 200);
 const FRESH = Number(process.env.BENCH_FRESH ?? 40);
 const GIVE_UP_MS = 180_000;
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 /** The value below which `share` of the sorted samples lie (nearest rank). */
 function percentile(xs, share) {
@@ -43,12 +28,7 @@ const summary = (xs) => ({
   p95: round3(percentile(xs, 0.95)),
 });
 
-// a hung browser or server must not keep the run alive
-const giveUp = setTimeout(() => {
-  console.error(`placing benchmark gave up after ${GIVE_UP_MS / 1000} s`);
-  process.exit(1);
-}, GIVE_UP_MS);
-giveUp.unref();
+giveUpAfter(GIVE_UP_MS, 'placing benchmark');
 
 // the page as it would ship: a production build into a scratch folder, served by Vite's preview
 const outDir = mkdtempSync(join(tmpdir(), 'bunwright-placing-'));

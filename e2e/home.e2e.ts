@@ -203,3 +203,70 @@ test.describe('on an old phone', () => {
     ]);
   });
 });
+
+/** What the guest sees on every frame: whether a home screen is there, and how opaque the rest is. */
+function watchFrames(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { frames: Record<string, number>[] };
+    w.frames = [];
+    const seen = (selector: string) => {
+      const el = document.querySelector(selector);
+      if (!el) return 0;
+      const style = getComputedStyle(el);
+      return style.visibility === 'hidden' ? 0 : Number(style.opacity);
+    };
+    const look = () => {
+      w.frames.push({
+        homes: document.querySelectorAll('home-view').length,
+        home: seen('home-view'),
+        bar: seen('toolbar-top'),
+        tabs: seen('toolbar-bottom'),
+        menu: seen('#create-a-meal-menu-categories'),
+        app: seen('app-viewport'),
+      });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+function frames(page: Page): Promise<Record<string, number>[]> {
+  return page.evaluate(() => (window as unknown as { frames: Record<string, number>[] }).frames);
+}
+
+test('the menu and its bars show only once the home screen has faded out, and fade in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await homeInPlace(page);
+  await watchFrames(page);
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await expect(activeScreen(page)).toHaveAttribute('id', 'create-a-meal-menu-categories');
+  await expect.poll(async () => (await frames(page)).at(-1)).toMatchObject({ bar: 1, menu: 1 });
+  const all = await frames(page);
+  const whileHome = all.filter((f) => f.homes > 0);
+  expect(whileHome.some((f) => f.home > 0 && f.home < 1)).toBe(true);
+  expect(whileHome.filter((f) => f.bar + f.tabs + f.menu > 0)).toEqual([]);
+  const after = all.filter((f) => f.homes === 0);
+  expect(after.some((f) => f.menu > 0 && f.menu < 1 && f.bar > 0 && f.bar < 1)).toBe(true);
+  expect(after.at(-1)).toMatchObject({ bar: 1, tabs: 1, menu: 1 });
+});
+
+test('Home: the new home screen shows only once the app has faded out with the menu', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await expect(page.locator('toolbar-top home-btn')).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await watchFrames(page);
+  await page.locator('toolbar-top home-btn').tap();
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
+  await homeInPlace(page);
+  const all = await frames(page);
+  // while the menu is there, no home screen shows through it
+  const withMenu = all.filter((f) => f.bar > 0 || f.menu > 0);
+  expect(withMenu.filter((f) => f.home > 0)).toEqual([]);
+  expect(withMenu.some((f) => f.app > 0 && f.app < 1)).toBe(true);
+  expect(all.at(-1)).toMatchObject({ homes: 1, home: 1, app: 1, bar: 0, menu: 0 });
+});

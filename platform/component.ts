@@ -27,6 +27,22 @@ export function liveComponents(): Iterable<Component> {
   return live;
 }
 
+/** Cards set up out of sight, and the moment the parts inside them first draw. */
+const drawGates = new WeakMap<Element, Promise<void>>();
+
+/**
+ * The components inside `card` that have not drawn yet draw in a task of their own, after this
+ * one, while `card` is marked "x-staged"; gives the promise of that moment.
+ */
+export function drawAfter(card: Element): Promise<void> {
+  let gate = drawGates.get(card);
+  if (!gate) {
+    gate = new Promise((resolve) => setTimeout(resolve, 0));
+    drawGates.set(card, gate);
+  }
+  return gate;
+}
+
 export type ComponentClass = (new (config?: Config) => Component) & {
   xtype: string;
   viewClass: string;
@@ -213,6 +229,15 @@ export class Component extends LitElement {
 
   hideAnimation: 'fadeOut' | null = null;
   showAnimation: 'fadeIn' | null = null;
+
+  protected override scheduleUpdate(): void | Promise<unknown> {
+    if (!this.hasUpdated) {
+      const card = this.closest('.x-staged');
+      const gate = card && drawGates.get(card);
+      if (gate) return gate.then(() => super.scheduleUpdate());
+    }
+    return super.scheduleUpdate();
+  }
 
   /** A faulty part must never stop a screen from being built: log and carry on. */
   protected override update(changed: PropertyValues): void {

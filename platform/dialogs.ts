@@ -20,6 +20,12 @@ interface Holder {
   onDismiss: (() => void) | undefined;
   /** Bumps with every raise so a stale close of an earlier message does nothing. */
   serial: number;
+  /** The dialog's parts, made once and filled anew by every message: cheaper to open. */
+  parts:
+    | { title: HTMLElement; text: HTMLElement; row: HTMLElement; buttons: HTMLButtonElement[] }
+    | undefined;
+  /** The buttons of the message shown. */
+  shown: readonly DialogButton[];
 }
 
 const holders = new Map<string, Holder>();
@@ -33,7 +39,7 @@ function holder(id: 'alert-dialog' | 'confirm-dialog'): Holder {
     dialog.id = id;
     document.body.append(dialog);
   }
-  const made: Holder = { dialog, onDismiss: undefined, serial: 0 };
+  const made: Holder = { dialog, onDismiss: undefined, serial: 0, parts: undefined, shown: [] };
   // Escape counts as the close control
   dialog.addEventListener('cancel', (event) => {
     event.preventDefault();
@@ -57,6 +63,7 @@ function reset(h: Holder): void {
 
 function close(h: Holder): void {
   reset(h);
+  h.shown = [];
   if (h.dialog.open) h.dialog.close();
   h.dialog.classList.remove('dialog-open');
 }
@@ -64,7 +71,10 @@ function close(h: Holder): void {
 function open(h: Holder, frameClass: string, parts: Node[]): void {
   const d = h.dialog;
   d.className = `page-dialog ${frameClass} dialog-open`;
-  d.replaceChildren(...parts);
+  // the same parts again keep their places, and their style
+  if (parts.length !== d.childNodes.length || parts.some((p, i) => d.childNodes[i] !== p)) {
+    d.replaceChildren(...parts);
+  }
   name(d);
   if (!d.open) {
     if (typeof d.showModal === 'function') d.showModal();
@@ -110,36 +120,60 @@ function paragraph(text: string): HTMLElement {
   return p;
 }
 
+/** The title row and the text of a dialog, made on its first message. */
+function textParts(h: Holder): NonNullable<Holder['parts']> {
+  if (!h.parts) {
+    const row = titleRow(undefined, () => dismiss(h));
+    const buttons = document.createElement('div');
+    buttons.className = 'dialog-buttons';
+    h.parts = { title: row, text: paragraph(''), row: buttons, buttons: [] };
+  }
+  return h.parts;
+}
+
+function setTitle(parts: NonNullable<Holder['parts']>, title: string | undefined): void {
+  const label = parts.title.querySelector('.dialog-title-text');
+  if (label) label.textContent = title ?? '';
+}
+
 /** Shows `text` in the alert dialog; `onClose` runs once the guest closes it. */
 export function showAlert(text: string, onClose?: () => void): void {
   const h = holder('alert-dialog');
   reset(h);
   h.onDismiss = onClose;
-  open(h, 'alert-dialog', [titleRow(undefined, () => dismiss(h)), paragraph(text)]);
+  const parts = textParts(h);
+  setTitle(parts, undefined);
+  parts.text.textContent = text;
+  open(h, 'alert-dialog', [parts.title, parts.text]);
 }
 
 /** Asks a question with two buttons; a button runs its action, then the dialog closes. */
 export function showConfirm(options: ConfirmOptions): void {
   const h = holder('confirm-dialog');
   reset(h);
-  const serial = h.serial;
-  const row = document.createElement('div');
-  row.className = 'dialog-buttons';
-  for (const b of options.buttons) {
-    const button = document.createElement('button');
-    button.type = 'button';
+  h.shown = options.buttons;
+  const parts = textParts(h);
+  setTitle(parts, options.title);
+  parts.text.textContent = options.text;
+  if (parts.buttons.length === 0) {
+    parts.buttons = options.buttons.map((_b, i) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.addEventListener('click', () => {
+        // the message shown when the tap came, not one raised since
+        const serial = h.serial;
+        h.shown[i]?.action?.();
+        // an action may raise the next question in this same dialog: leave that one open
+        if (h.serial === serial) close(h);
+      });
+      return button;
+    });
+    parts.row.append(...parts.buttons);
+  }
+  options.buttons.forEach((b, i) => {
+    const button = parts.buttons[i];
     button.className = b.cls;
     button.textContent = b.text;
-    button.addEventListener('click', () => {
-      b.action?.();
-      // an action may raise the next question in this same dialog: leave that one open
-      if (h.serial === serial) close(h);
-    });
-    row.append(button);
-  }
-  open(h, 'confirm-dialog', [
-    titleRow(options.title, () => dismiss(h)),
-    paragraph(options.text),
-    row,
-  ]);
+  });
+  open(h, 'confirm-dialog', [parts.title, parts.text, parts.row]);
 }

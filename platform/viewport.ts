@@ -1,10 +1,13 @@
-import { Component, define } from './component';
-import { animateCards, type CardTransition } from './animate';
+import { Component, define, drawAfter } from './component';
+import { animateCards, CARD_DURATION, type CardTransition } from './animate';
 
 /** A component that docks at an edge of the viewport instead of being a card. */
 export interface Dockable {
   docked?: 'top' | 'bottom';
 }
+
+/** A card or bar set up out of sight that is painted too, though still unseen. */
+const STAGED_PAINTED = 'x-staged-painted';
 
 /**
  * The full-screen card viewport: docked bars at the top and bottom, and a stack of cards of
@@ -19,6 +22,12 @@ export class Viewport extends Component {
   private readonly bottom = document.createElement('div');
   private active: Component | undefined;
   private transition: CardTransition | undefined;
+  /** Starts the move of a card made active by showSoon that has not started it yet. */
+  private pendingMove: (() => void) | undefined;
+  /** When each card still sliding out started its move (Date.now()). */
+  private readonly outgoing = new Map<Component, number>();
+  /** Cards taken out that wait for the end of their move; no longer among the cards. */
+  private readonly leaving = new Set<Component>();
 
   constructor() {
     super({ id: 'viewport' });
@@ -48,7 +57,9 @@ export class Viewport extends Component {
 
   /** The cards, in order; the docked bars are not among them. */
   getInnerItems(): Component[] {
-    return Array.from(this.cards.children).filter((c): c is Component => c instanceof Component);
+    return Array.from(this.cards.children).filter(
+      (c): c is Component => c instanceof Component && !this.leaving.has(c),
+    );
   }
 
   /** Adds a bar to its edge or a card to the stack; the first card becomes active. */
@@ -68,22 +79,98 @@ export class Viewport extends Component {
     return item;
   }
 
+  /**
+   * Puts `item` in its place out of sight, laid out and painted as if shown: a card stays
+   * inactive, a bar stays unseen (style classes "x-staged" and "x-staged-painted") until the
+   * caller takes them off. The parts inside it draw in a task of their own. A fault while it
+   * joins throws here.
+   */
+  stage(item: Component & Dockable): void {
+    item.classList.add('x-staged', STAGED_PAINTED);
+    if (item.docked) {
+      this.add(item);
+    } else if (item.parentElement !== this.cards) {
+      item.classList.add('card', 'card-inactive');
+      this.cards.append(item);
+      this.fire('add', this, item);
+    }
+    void drawAfter(item);
+  }
+
   /** Makes `item` the active card, animated with the current card transition. */
   setActiveItem(item: Component): void {
+    this.pendingMove?.();
     if (item.parentElement !== this.cards) this.add(item);
     if (this.active === item) return;
     // nothing waits for the move: the controllers time their clean-ups themselves
     void this.activate(item, this.active);
   }
 
-  private activate(item: Component, previous: Component | undefined): Promise<void> {
+  /**
+   * Makes `item` the active card at once, but starts its move (with the current card
+   * transition) only once it is built and laid out: it joins the cards out of sight (a fault
+   * while it joins throws here), its parts draw in a task of their own, the next frame works
+   * out its style and layout, and then it moves in. So a new screen costs a few short tasks
+   * instead of one long one. Gives a function that starts the move at once if it has not
+   * started yet.
+   */
+  showSoon(item: Component): () => void {
+    this.pendingMove?.();
+    const transition = this.transition;
+    const previous = this.active;
+    item.classList.add('x-staged');
+    if (item.parentElement !== this.cards) {
+      item.classList.add('card', 'card-inactive');
+      this.cards.append(item);
+      this.fire('add', this, item);
+    }
+    if (previous === item) {
+      item.classList.remove('x-staged');
+      return () => undefined;
+    }
+    this.active = item;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    /** Runs `step` after the next frame's rendering, not before it. */
+    const afterFrame = (step: () => void) => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        timer = setTimeout(step, 0);
+      });
+    };
+    const start = () => {
+      if (this.pendingMove !== start) return;
+      this.pendingMove = undefined;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      item.classList.remove('x-staged', STAGED_PAINTED);
+      if (this.active !== item || item.isDestroyed()) return;
+      void this.activate(item, previous, transition);
+    };
+    this.pendingMove = start;
+    // drawn, then laid out in a frame, then painted in the next, then moved in
+    void drawAfter(item).then(() => {
+      if (this.pendingMove !== start) return;
+      afterFrame(() => {
+        if (this.pendingMove !== start) return;
+        item.classList.add(STAGED_PAINTED);
+        afterFrame(start);
+      });
+    });
+    return start;
+  }
+
+  private activate(
+    item: Component,
+    previous: Component | undefined,
+    transition = this.transition,
+  ): Promise<void> {
     this.active = item;
     // a card switched to is shown; the very first card keeps the visibility its owner gives it
     if (previous && item.isHidden()) item.setHidden(false);
     item.classList.remove('card-inactive');
     item.classList.add('card-active');
     previous?.classList.remove('card-active');
-    const transition = this.transition;
     let moved = Promise.resolve();
     if (!previous || !transition) {
       previous?.classList.add('card-inactive');
@@ -91,10 +178,13 @@ export class Viewport extends Component {
       const incomingOnTop = transition.type !== 'reveal';
       item.style.zIndex = incomingOnTop ? '2' : '1';
       previous.style.zIndex = incomingOnTop ? '1' : '2';
+      const started = Date.now();
+      this.outgoing.set(previous, started);
       moved = animateCards(item, previous, transition).then(() => {
         item.style.zIndex = '';
         previous.style.zIndex = '';
         if (previous !== this.active) previous.classList.add('card-inactive');
+        if (this.outgoing.get(previous) === started) this.outgoing.delete(previous);
       });
     }
     this.fire('activeitemchange', this, item, previous);
@@ -105,6 +195,7 @@ export class Viewport extends Component {
 
   /** Takes an item out; an active card hands over to the card beneath it. */
   removeItem(item: Component, destroy = true): void {
+    this.pendingMove?.();
     if (item === this.active) {
       const cards = this.getInnerItems();
       const i = cards.indexOf(item);
@@ -115,6 +206,17 @@ export class Viewport extends Component {
         void this.activate(next, item).then(() => this.drop(item, destroy));
         return;
       }
+    }
+    const started = this.outgoing.get(item);
+    const left = started === undefined ? 0 : started + CARD_DURATION - Date.now();
+    if (left > 0) {
+      // a card whose move started late still slides all the way out before it goes
+      this.leaving.add(item);
+      setTimeout(() => {
+        this.leaving.delete(item);
+        this.drop(item, destroy);
+      }, left);
+      return;
     }
     this.drop(item, destroy);
   }

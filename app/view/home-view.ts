@@ -167,7 +167,12 @@ export class Home extends Component {
         );
       }
     }
-    void slideInFromTop(this, SLIDE_IN_MS, SLIDE_IN_DISTANCE);
+    // a home screen set up out of sight slides in once it is shown
+    if (this.classList.contains('x-staged')) {
+      this.once('activated', () => void slideInFromTop(this, SLIDE_IN_MS, SLIDE_IN_DISTANCE));
+    } else {
+      void slideInFromTop(this, SLIDE_IN_MS, SLIDE_IN_DISTANCE);
+    }
   }
 
   protected override render(): unknown {

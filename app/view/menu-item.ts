@@ -146,9 +146,12 @@ export class MenuItem extends Component {
       this.platform.isLoaded = true;
       this.checkAssetsLoaded();
     });
-    // uncovered again (a modal screen slid away): show the item afresh
+    // uncovered again (a modal screen slid away): show the item afresh; its first showing
+    // needs nothing more, it is painted once drawn, and that may come before the showing
+    let shown = false;
     this.on('activated', () => {
-      if (this.hasUpdated) this.paint();
+      if (shown && this.hasUpdated) this.paint();
+      shown = true;
     });
   }
 

@@ -138,6 +138,73 @@ describe('into a tab from the home screen', () => {
     expect(main.tabContext).toBe('create-a-meal');
   });
 
+  describe('while the fades run', () => {
+    /** Animations that end when told: the fade-outs of the home screen and of the app. */
+    let fades: { el: Element; end: () => void }[];
+    let moves: { el: Element; frames: Keyframe[] }[];
+    beforeEach(() => {
+      fades = [];
+      moves = [];
+      vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+        this: Element,
+        frames: Keyframe[] | PropertyIndexedKeyframes | null,
+      ) {
+        let end!: () => void;
+        const finished = new Promise<void>((resolve) => (end = resolve));
+        moves.push({ el: this, frames: frames as Keyframe[] });
+        if ((frames as Keyframe[])[1]?.opacity === 0) fades.push({ el: this, end });
+        return { finished, cancel: end, finish: end } as unknown as Animation;
+      });
+    });
+    const staged = (selector: string) =>
+      document.querySelector(selector)?.classList.contains('x-staged');
+
+    it('the menu and both bars are set up unseen beneath the fading home screen, then fade in', async () => {
+      const home = viewport.getActiveItem()!;
+      main.goToCreateAMeal();
+      await settle(5);
+      expect(viewport.getActiveItem()).toBe(home);
+      expect(
+        ['#create-a-meal-menu-categories', 'toolbar-top', 'toolbar-bottom'].map(staged),
+      ).toEqual([true, true, true]);
+      expect(document.querySelector('#create-a-meal-menu-categories')?.className).toContain(
+        'card-inactive',
+      );
+      moves = [];
+      fades.find((f) => f.el === home)!.end();
+      await settle(0);
+      expect(screen().active).toBe('create-a-meal-menu-categories');
+      expect(home.isDestroyed()).toBe(true);
+      expect(document.querySelectorAll('.x-staged')).toHaveLength(0);
+      // last first, each fading in, and no card move
+      expect(moves.map((m) => [m.el.tagName.toLowerCase(), m.frames[0].opacity])).toEqual([
+        ['toolbar-bottom', 0],
+        ['toolbar-top', 0],
+        ['menu-categories-list-view', 0],
+      ]);
+    });
+
+    it('going home sets the new home screen up unseen; it slides in once shown', async () => {
+      main.goToCreateAMeal();
+      for (const f of fades.splice(0)) f.end();
+      await settle();
+      const list = viewport.getActiveItem();
+      main.goHome();
+      await settle(5);
+      const home = document.querySelector('home-view')!;
+      expect(home.classList.contains('x-staged')).toBe(true);
+      expect(viewport.getInnerItems()).toContain(home);
+      const slides = () => moves.filter((m) => m.el === home);
+      expect(slides()).toEqual([]);
+      for (const f of fades.splice(0)) f.end();
+      await settle(0);
+      expect(viewport.getActiveItem()).toBe(home);
+      expect(list?.isDestroyed()).toBe(true);
+      expect(document.querySelector('toolbar-top, toolbar-bottom')).toBeNull();
+      expect(slides().map((m) => m.frames[0].transform)).toEqual(['translate3d(0, -25%, 0)']);
+    });
+  });
+
   it('going home forgets the meal without asking', async () => {
     main.goToCreateAMeal();
     await settle();

@@ -97,6 +97,47 @@ describe('confirm dialog', () => {
     expect(dialog('confirm-dialog').open).toBe(false);
   });
 
+  it.each([
+    ['after the first was answered', true],
+    ['in the place of the open one', false],
+  ])(
+    'a second question %s shows only its own text and buttons, and runs only its actions',
+    (_case, answered) => {
+      const first = ask();
+      if (answered) (dialog('confirm-dialog').querySelector('.cancel') as HTMLElement).click();
+      const replace = vi.fn();
+      showConfirm({
+        title: 'Replace Main Item',
+        text: 'Are you sure you want to replace your Classic?',
+        buttons: [
+          { text: 'ok', cls: 'ok', action: replace },
+          { text: 'cancel', cls: 'cancel' },
+        ],
+      });
+      const d = dialog('confirm-dialog');
+      expect(d.open).toBe(true);
+      expect([
+        d.querySelector('.dialog-title-text')?.textContent,
+        d.querySelector('.confirm-text')?.textContent,
+      ]).toEqual(['Replace Main Item', 'Are you sure you want to replace your Classic?']);
+      expect(
+        [...d.querySelectorAll('button:not(.dialog-close)')].map((b) => [
+          b.textContent,
+          b.className,
+        ]),
+      ).toEqual([
+        ['ok', 'ok'],
+        ['cancel', 'cancel'],
+      ]);
+      (d.querySelector('.cancel') as HTMLElement).click();
+      (d.querySelector('.ok') as HTMLElement)?.click();
+      expect(replace).not.toHaveBeenCalled();
+      expect(first.ok).not.toHaveBeenCalled();
+      expect(first.cancel).toHaveBeenCalledTimes(answered ? 1 : 0);
+      expect(d.open).toBe(false);
+    },
+  );
+
   it('a question raised by a button action stays open', () => {
     ask(
       vi.fn(() =>

@@ -161,6 +161,23 @@ describe('the show', () => {
     expect(movesOf(second)).toHaveLength(1);
   });
 
+  it('set up out of sight before it is shown, it is painted once, not again on its showing', async () => {
+    const screen = new MenuItem({ id: 'menu-item-view' });
+    screen.meal = mealOf('Chicken', 1).meal;
+    screen.deviceSupported = true;
+    viewport.showSoon(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    const first = photoOf(screen);
+    expect(first).toBeInstanceOf(AutoScaleImg);
+    expect(screen.classList.contains('card-active')).toBe(false);
+    await vi.advanceTimersByTimeAsync(40);
+    await settle();
+    expect(screen.classList.contains('card-active')).toBe(true);
+    expect(photoOf(screen)).toBe(first);
+    expect(first.isDestroyed()).toBe(false);
+  });
+
   it('a meal without items shows the bare platform and throws nothing', async () => {
     const screen = await show(Meal.build({ Name: 'Your Meal' }));
     await loadStage(screen);

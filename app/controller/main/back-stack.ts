@@ -14,18 +14,19 @@ interface ShownScreen {
 }
 
 /**
- * Makes `view` the active screen. A screen that throws while it joins is taken out again and
- * the move ends at once, so the flag never stays set for a move that is not running.
+ * Makes `view` the active screen as soon as it is built and laid out (see Viewport.showSoon);
+ * gives what starts its move at once, for the clean-up, or nothing when it failed. A screen
+ * that throws while it joins is taken out again and the move ends at once, so the flag never
+ * stays set for a move that is not running.
  */
-function activate(main: Main, view: Component): boolean {
+function activate(main: Main, view: Component): (() => void) | undefined {
   try {
-    main.getViewport().setActiveItem(view);
-    return true;
+    return main.getViewport().showSoon(view);
   } catch (error) {
     console.error(`Could not show ${view.viewClass}`, error);
     view.destroy();
     main.transitioning = false;
-    return false;
+    return undefined;
   }
 }
 
@@ -49,8 +50,10 @@ export const backStack = {
     prepare.call(this, view);
     const viewport = this.getViewport();
     viewport.setCardTransition({ type: 'slide', direction: 'left' });
-    if (!activate(this, view)) return false;
+    const shown = activate(this, view);
+    if (!shown) return false;
     setTimeout(() => {
+      shown();
       const active = viewport.getActiveItem();
       this.getToolbarTop()?.setTitle(active?.getTitle() ?? '');
       let backText = NO_TITLE_BACK_TEXT;
@@ -96,11 +99,13 @@ export const backStack = {
     const viewport = this.getViewport();
     viewport.setCardTransition({ type: 'slide', direction: 'right' });
     prepare.call(this, view);
-    if (!activate(this, view)) {
+    const shown = activate(this, view);
+    if (!shown) {
       this.innerItemsConfig.push(entry);
       return false;
     }
     setTimeout(() => {
+      shown();
       const active = viewport.getActiveItem();
       this.getToolbarTop()?.setTitle(active?.getTitle() ?? '');
       for (const screen of viewport.getInnerItems()) {

@@ -1,7 +1,7 @@
 import { bridge } from '../../../platform/bridge';
 import type { Component } from '../../../platform/component';
 import { showConfirm } from '../../../platform/dialogs';
-import type { Direction } from '../../../platform/animate';
+import { fadeIn, type Direction } from '../../../platform/animate';
 import { settings } from '../../../settings';
 import { EditBtn } from '../../view/edit-btn';
 import { Home } from '../../view/home-view';
@@ -72,8 +72,9 @@ export const tabs = {
     const root = this.tabRoot(context);
     const viewport = this.getViewport();
     viewport.setCardTransition({ type: 'slide', direction });
+    let shown: () => void;
     try {
-      viewport.setActiveItem(root);
+      shown = viewport.showSoon(root);
     } catch (error) {
       console.error('Could not show the tab', error);
       root.destroy();
@@ -83,6 +84,7 @@ export const tabs = {
     this.tabContext = context;
     this.innerItemsConfig = [];
     setTimeout(() => {
+      shown();
       const savedMeals = this.tabContext === 'my-saved-meals';
       this.getToolbarTop()?.setTitle(savedMeals ? MY_MEALS_TITLE : CREATE_A_MEAL_TITLE);
       const active = viewport.getActiveItem();
@@ -117,17 +119,43 @@ export const tabs = {
     this.tabContext = context;
     const savedMeals = context === 'my-saved-meals';
     const title = savedMeals ? MY_MEALS_TITLE : CREATE_A_MEAL_TITLE;
-    const items: Component[] = [this.tabRoot(context)];
-    let bar = this.getToolbarTop();
-    if (!bar) items.push((bar = new ToolbarTop({ title })));
-    let tabBar = this.getToolbarBottom() as ToolbarBottom | undefined;
-    if (!tabBar) items.push((tabBar = new ToolbarBottom()));
-    if (savedMeals) bar.add(new EditBtn());
-    tabBar.getTabs()[savedMeals ? 1 : 0].classList.add(ACTIVE_TAB_CLS);
+    const items: Component[] = [];
+    const staged: Component[] = [];
+    const build = () => {
+      items.push(this.tabRoot(context));
+      let bar = this.getToolbarTop();
+      if (!bar) items.push((bar = new ToolbarTop({ title })));
+      let tabBar = this.getToolbarBottom() as ToolbarBottom | undefined;
+      if (!tabBar) items.push((tabBar = new ToolbarBottom()));
+      if (savedMeals) bar.add(new EditBtn());
+      tabBar.getTabs()[savedMeals ? 1 : 0].classList.add(ACTIVE_TAB_CLS);
+    };
+    // while the home screen fades, the new screen and bars are built, then laid out unseen
+    // beneath it, each in a task of its own; the end of the fade only has to show them
+    const rest = inTasks([
+      build,
+      () => {
+        for (const item of items) {
+          item.setHidden(false);
+          viewport.stage(item);
+          staged.push(item);
+        }
+      },
+    ]);
     home.once('hide', () => {
+      rest();
+      // the screen beneath takes over without a card move: it fades in instead
+      viewport.setCardTransition(undefined);
       viewport.removeItem(home, true);
-      for (const item of items) viewport.add(item);
-      for (const item of [...items].reverse()) void item.show();
+      for (const item of items) if (!staged.includes(item)) viewport.add(item);
+      for (const item of [...items].reverse()) {
+        if (!staged.includes(item)) {
+          void item.show();
+          continue;
+        }
+        item.classList.remove('x-staged', 'x-staged-painted');
+        void fadeIn(item);
+      }
       if (savedMeals) (this.getSavedMealsView() as SavedMeals | undefined)?.reload();
     });
     home.hideAnimation = 'fadeOut';
@@ -146,12 +174,28 @@ export const tabs = {
     this.transitioning = true;
     this.clearMyMeal();
     const viewport = this.getViewport();
+    let home: Home | undefined;
+    let staged = false;
+    // while the app fades out, the new home screen is built, then laid out unseen beneath the
+    // screen on view, each in a task of its own
+    const rest = inTasks([
+      () => (home = new Home()),
+      () => {
+        viewport.stage(home!);
+        staged = true;
+      },
+    ]);
     viewport.once('hide', () => {
+      rest();
       const active = viewport.getActiveItem();
       this.getToolbarTop()?.destroy();
       this.getToolbarBottom()?.destroy();
+      home!.classList.remove('x-staged', 'x-staged-painted');
+      // the home screen takes over without a card move: the viewport fades in instead
+      viewport.setCardTransition(undefined);
       if (active) viewport.removeItem(active, true);
-      viewport.add(new Home());
+      if (!staged) viewport.add(home!);
+      else if (viewport.getActiveItem() !== home) viewport.setActiveItem(home!);
       this.goingHome = false;
       this.transitioning = false;
       void viewport.show();
@@ -159,5 +203,23 @@ export const tabs = {
     void viewport.hide();
   },
 };
+
+/**
+ * Runs `steps` one after the other, each in a task of its own; gives a function that runs the
+ * steps not yet run at once, and afterwards nothing.
+ */
+function inTasks(steps: (() => void)[]): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    timer = undefined;
+    steps.shift()?.();
+    if (steps.length > 0) timer = setTimeout(next, 0);
+  };
+  timer = setTimeout(next, 0);
+  return () => {
+    clearTimeout(timer);
+    while (steps.length > 0) steps.shift()!();
+  };
+}
 
 export type TabHandlers = typeof tabs;

@@ -1,0 +1,114 @@
+import { html } from 'lit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, define, liveComponents, type Config } from '../../platform/component';
+import { Viewport } from '../../platform/viewport';
+
+class Part extends Component {
+  static override xtype = 'test-vp-part';
+  static override viewClass = 'VpPart';
+  drawn = 0;
+  protected override render(): unknown {
+    this.drawn++;
+    return html`<span>part</span>`;
+  }
+}
+class Screen extends Component {
+  static override xtype = 'test-vp-screen';
+  static override viewClass = 'VpScreen';
+  readonly inner = this.own(new Part());
+  constructor(config: Config = {}) {
+    super(config);
+    this.append(this.inner);
+  }
+  protected override render(): unknown {
+    return undefined;
+  }
+}
+class Faulty extends Component {
+  static override xtype = 'test-vp-faulty';
+  static override viewClass = 'VpFaulty';
+  override connectedCallback(): void {
+    throw new Error('broken');
+  }
+}
+define(Part);
+define(Screen);
+define(Faulty);
+
+let viewport: Viewport;
+let first: Screen;
+/** The elements whose moves started, in order. */
+let moved: Element[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  moved = [];
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
+    moved.push(this);
+    return { cancel() {}, finished: new Promise(() => {}) } as unknown as Animation;
+  });
+  viewport = new Viewport();
+  document.body.append(viewport);
+  first = new Screen();
+  viewport.add(first);
+  viewport.setCardTransition({ type: 'slide', direction: 'left' });
+});
+
+afterEach(() => {
+  for (const c of [...liveComponents()]) c.destroy();
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+const shown = (screen: Component) => screen.classList.contains('card-active');
+
+describe('a screen shown soon', () => {
+  it('is the active screen at once, draws in a task of its own, and moves in after a frame', async () => {
+    const next = new Screen();
+    const activated = vi.fn();
+    next.on('activated', activated);
+    viewport.showSoon(next);
+    expect(viewport.getActiveItem()).toBe(next);
+    expect(viewport.getInnerItems()).toEqual([first, next]);
+    expect([shown(first), shown(next), next.inner.drawn]).toEqual([true, false, 0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([shown(first), shown(next), next.inner.drawn]).toEqual([true, false, 1]);
+    expect(moved).toEqual([]);
+    await vi.advanceTimersByTimeAsync(40);
+    expect([shown(first), shown(next), next.inner.drawn]).toEqual([false, true, 1]);
+    expect(next.classList.contains('x-staged')).toBe(false);
+    expect(moved).toEqual([next, first]);
+    expect(activated).toHaveBeenCalledOnce();
+  });
+
+  it('moves in at once when asked, and a fault while it joins leaves the screen on view', async () => {
+    const next = new Screen();
+    viewport.showSoon(next)();
+    expect([shown(first), shown(next)]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(moved).toEqual([next, first]);
+
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => viewport.showSoon(new Faulty())).toThrow('broken');
+    expect(viewport.getActiveItem()).toBe(next);
+  });
+
+  it('lets the screen it covers slide all the way out before it goes, uncounted meanwhile', async () => {
+    viewport.showSoon(new Screen());
+    await vi.advanceTimersByTimeAsync(40);
+    viewport.removeItem(first);
+    expect(viewport.getInnerItems()).not.toContain(first);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(first.isDestroyed()).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(first.isDestroyed()).toBe(true);
+    expect(first.isConnected).toBe(false);
+  });
+
+  it('a covered screen whose move is over goes at once', async () => {
+    viewport.showSoon(new Screen());
+    await vi.advanceTimersByTimeAsync(300);
+    viewport.removeItem(first);
+    expect(first.isDestroyed()).toBe(true);
+  });
+});
