@@ -86,8 +86,8 @@ function inlineStartStyles(): Plugin {
               /url\((['"]?)([^'")]+)\1\)/g,
               (url: string, quote: string, ref: string) => {
                 if (/^(?:[a-z]+:|\/|#)/i.test(ref)) return url;
-                const moved = new URL(ref, from).pathname.slice(1);
-                return `url(${quote}${moved}${quote})`;
+                const to = new URL(ref, from);
+                return `url(${quote}${to.pathname.slice(1)}${to.search}${to.hash}${quote})`;
               },
             );
             delete bundle[fileName];

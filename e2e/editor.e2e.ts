@@ -10,6 +10,23 @@ import {
 } from './screens';
 
 /** The editor's item row that shows `title`. */
+/**
+ * In the page: the address of the element's background picture, once that file has loaded and
+ * decoded with a size; "not loaded" otherwise.
+ */
+async function loadedBackground(el: Element): Promise<string> {
+  const match = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage);
+  if (!match) return 'no picture';
+  const img = new Image();
+  img.src = match[1];
+  try {
+    await img.decode();
+  } catch {
+    return 'not loaded';
+  }
+  return img.naturalWidth > 0 ? match[1] : 'not loaded';
+}
+
 function itemRow(page: Page, title: string) {
   return activeScreen(page)
     .locator('add-edit-meal-menu-item')
@@ -52,12 +69,10 @@ test('the editor lists the meal; an ingredient goes; "+" adds a side and asks be
   const pickles = itemRow(page, CLASSIC).locator('add-edit-meal-ingredient', {
     hasText: 'Pickles',
   });
-  // every button shows its picture, the delete button too once delete mode brings it
+  // every button shows its picture, the delete button too once delete mode brings it: the
+  // address its style names, once the file at that address has loaded
   const picture = (part: string) =>
-    itemRow(page, CLASSIC)
-      .locator(part)
-      .first()
-      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    itemRow(page, CLASSIC).locator(part).first().evaluate(loadedBackground);
   expect(await picture('.add-edit-meal-menu-item-line .remove-icon')).toContain(
     'remove-icon@2x.png',
   );
@@ -66,11 +81,9 @@ test('the editor lists the meal; an ingredient goes; "+" adds a side and asks be
   await pickles.locator('.remove-icon').tap();
   await expect(pickles.locator('.remove-icon')).toHaveClass(/toggled-on/);
   await expect(pickles.locator('.edit-delete-btn')).toBeVisible();
-  expect(
-    await pickles
-      .locator('.edit-delete-btn')
-      .evaluate((el) => getComputedStyle(el).backgroundImage),
-  ).toContain('delete@2x.png');
+  expect(await pickles.locator('.edit-delete-btn').evaluate(loadedBackground)).toContain(
+    'delete@2x.png',
+  );
   await pickles.locator('.edit-delete-btn').tap();
   await expect(ingredientTitles(page, CLASSIC)).toHaveText(
     CLASSIC_INGREDIENTS.filter((t) => t !== 'Pickles'),
