@@ -135,9 +135,39 @@ function alertOnFailure(store: Store<ItemIngredient>): void {
   });
 }
 
+/** What the summary needs of a meal, copied so later changes of the meal leave it alone. */
+export interface MealAtTap {
+  name: string;
+  mainItem: MenuItem | undefined;
+  /** The main item's ingredients in their order. */
+  ingredients: IngredientEntry[];
+  sides: SideEntry[];
+}
+
+const ingredientEntry = (r: ItemIngredient): IngredientEntry => ({
+  id: r.IngredientId,
+  title: r.Title,
+});
+
+export function mealAtTap(meal: Meal | undefined): MealAtTap {
+  const mainItem = meal?.mainMenuItem();
+  const items = meal?.menuitems().toArray() ?? [];
+  return {
+    name: meal?.Name ?? '',
+    mainItem,
+    ingredients: mainItem?.itemingredients().toArray().map(ingredientEntry) ?? [],
+    sides:
+      mainItem && items.length > 1
+        ? items.filter((item) => item !== mainItem).map((item) => ({ title: `SIDE ${item.Title}` }))
+        : [],
+  };
+}
+
 export interface NutritionViewConfig extends Config {
   /** The meal whose values the screen compares. */
   data?: Meal;
+  /** The meal as it was when the screen was asked for; taken from `data` when left out. */
+  summary?: MealAtTap;
 }
 
 /**
@@ -157,14 +187,14 @@ export class NutritionView extends Component {
   readonly labels = this.own(new NutritionViewTableLabels());
   private readonly bar = document.createElement('div');
   private readonly body = document.createElement('div');
-  /** The item compared with the menu, fixed when the screen is built. */
-  private readonly mainItem: MenuItem | undefined;
+  /** The meal compared with the menu, fixed when the screen is asked for. */
+  private readonly atTap: MealAtTap;
 
   constructor(config: NutritionViewConfig = {}) {
     super(config);
     this.classList.add('nutrition-view');
     this.meal = config.data;
-    this.mainItem = this.meal?.mainMenuItem();
+    this.atTap = config.summary ?? mealAtTap(this.meal);
 
     this.bar.className = 'nutrition-view-bar';
     const title = document.createElement('div');
@@ -198,20 +228,13 @@ export class NutritionView extends Component {
   }
 
   private buildSummary(): void {
-    const meal = this.meal;
-    const main = this.mainItem;
-    const data: MealSummaryData = {
-      Name: meal?.Name ?? '',
+    const { name, mainItem: main, sides } = this.atTap;
+    this.summary.setData({
+      Name: name,
       IngredientsRemoved: [],
       IngredientsAdded: [],
-      MenuItemsAdded: [],
-    };
-    if (meal && main && meal.menuitems().getCount() > 1) {
-      for (const item of meal.menuitems()) {
-        if (item !== main) data.MenuItemsAdded.push({ title: `SIDE ${item.Title}` });
-      }
-    }
-    this.summary.setData(data);
+      MenuItemsAdded: [...sides],
+    });
     if (!main) return;
     const unchanged = main.loadOriginalIngredientsStore();
     if (unchanged.isLoaded() && unchanged.lastLoadSucceeded()) {
@@ -232,13 +255,12 @@ export class NutritionView extends Component {
    * the ends of both lists; the ones left over are the removal and addition lines.
    */
   summarizeIngredientChanges(unchanged: Collection<ItemIngredient>): void {
-    const entry = (r: ItemIngredient): IngredientEntry => ({ id: r.IngredientId, title: r.Title });
     const removed: IngredientEntry[] = [];
     for (let i = 0; i < unchanged.getCount(); i++) {
       const record = unchanged.getAt(i);
-      if (record) removed.push(entry(record));
+      if (record) removed.push(ingredientEntry(record));
     }
-    const added = this.mainItem?.itemingredients().toArray().map(entry) ?? [];
+    const added = [...this.atTap.ingredients];
     for (let i = removed.length - 1; i >= 0; i--) {
       for (let j = added.length - 1; j >= 0; j--) {
         if (added[j].id === removed[i].id) {

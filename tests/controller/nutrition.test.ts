@@ -258,6 +258,31 @@ describe('opening and closing', () => {
       },
     );
 
+    /** The summary above the table as the guest reads it. */
+    const summaryLines = () => {
+      const [view] = nutritionViews();
+      return [...view.querySelectorAll('.meal-name, .meal-edit')].map((l) => l.textContent);
+    };
+
+    it.each(windows)(
+      'the summary describes the meal as it was at the tap, changed %s',
+      async (_c, wait) => {
+        const main1 = burger('m1', ['bun', 'patty']);
+        const side = MenuItem.build(rawItem('f1', 'Fries', 3));
+        main.myMeal = mealOf(main1, side);
+        main.openNutrition();
+        await wait();
+        const meal = main.myMeal;
+        main1.itemingredients().remove(main1.itemingredients().getAt(1)!);
+        main1.itemingredients().add(ing('cheese', 'c2'));
+        meal.menuitems().remove(side);
+        meal.Name = 'Renamed';
+        await settle(FRAME_MS);
+        expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+        expect(summaryLines()).toEqual(['Your Meal', 'SIDE Fries']);
+      },
+    );
+
     it('nothing moves beneath it and no save form opens over it', async () => {
       main.openNutrition();
       expect(main.pushAndDestroy(new ItemScreen())).toBe(false);

@@ -2,7 +2,7 @@ import type { CardTransition } from '../../../platform/animate';
 import { List } from '../../../platform/list';
 import type { NutritionItem } from '../../model/nutrition-item';
 import { NutritionItems } from '../../store/nutrition-items';
-import { NutritionView, NutritionViewTable } from '../../view/nutrition-view';
+import { mealAtTap, NutritionView, NutritionViewTable } from '../../view/nutrition-view';
 import { coverUpTransition, type Main } from './main';
 
 /** The overlay slides down and uncovers the screen it came over. */
@@ -67,6 +67,8 @@ export const nutrition = {
     original.load();
     const current = this.loadMyMealNutritionalInfo();
     current.load();
+    // the summary describes the meal the requests were sent for, whatever changes it meanwhile
+    const summary = mealAtTap(meal);
     // the tap's task only sends the requests; the screen is built in the next task and comes
     // in on the frame after that, so no task holds the building and the first layout together
     let view: NutritionView | undefined;
@@ -82,7 +84,7 @@ export const nutrition = {
         column(current, valueText),
         column(original, valueText),
       ];
-      const built = new NutritionView({ data: meal });
+      const built = new NutritionView({ data: meal, summary });
       built.add(new NutritionViewTable({ items: columns }));
       view = built;
       frame = requestAnimationFrame(() => {
