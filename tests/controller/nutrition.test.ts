@@ -4,6 +4,7 @@ import { ItemIngredient } from '../../app/model/item-ingredient';
 import { MenuItem } from '../../app/model/menu-item';
 import type { NutritionView } from '../../app/view/nutrition-view';
 import { Component, define, liveComponents } from '../../platform/component';
+import { FRAME_WAIT_MS } from '../../platform/frame';
 import type { Viewport } from '../../platform/viewport';
 import { ingredientsAnswer, mealOf, rawIngredient, rawItem } from '../fixtures';
 import {
@@ -257,6 +258,44 @@ describe('opening and closing', () => {
         expect(barsHidden()).toEqual([false, false]);
       },
     );
+
+    /** A web view sent away right after the tap: it draws no frame, or says it is hidden. */
+    const away = [
+      ['no frame comes', FRAME_WAIT_MS, () => vi.stubGlobal('requestAnimationFrame', () => 0)],
+      [
+        'the page is hidden',
+        0,
+        () => vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden'),
+      ],
+    ] as const;
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each(away)(
+      'when %s, the screen comes in after the build and a short wait, and leaves again',
+      async (_c, waitMs, sendAway) => {
+        sendAway();
+        main.openNutrition();
+        await settle();
+        await settle(waitMs);
+        expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+        expect(barsHidden()).toEqual([true, true]);
+        expect(main.overlayShown()).toBe(true);
+        main.handleBackButton();
+        await settle(300);
+        backOnScreenBeneath(1);
+      },
+    );
+
+    it('with no frame, a back press in the gap keeps the screen out past the wait', async () => {
+      away[0][2]();
+      main.openNutrition();
+      await settle();
+      main.handleBackButton();
+      await settle(FRAME_WAIT_MS * 3);
+      backOnScreenBeneath(1);
+      expect(barsHidden()).toEqual([false, false]);
+      expect(main.overlayShown()).toBe(false);
+    });
 
     /** The summary above the table as the guest reads it. */
     const summaryLines = () => {
