@@ -122,17 +122,24 @@ export class NutritionViewTable extends Component {
   }
 }
 
-/** Stores whose failed load already has an alert waiting, so many openings raise it once. */
-const alerting = new WeakSet<Store<ItemIngredient>>();
+/** Per store whose failed load has an alert waiting: the screens waiting for it. */
+const alerting = new WeakMap<Store<ItemIngredient>, Set<NutritionView>>();
 
-function alertOnFailure(store: Store<ItemIngredient>): void {
-  if (alerting.has(store)) return;
-  alerting.add(store);
-  // not tied to a screen: the guest hears of the failure even after closing it
-  store.onceLoad((_store, _records, success) => {
-    alerting.delete(store);
-    if (!success) showAlert(NETWORK_ERROR);
-  });
+function alertOnFailure(store: Store<ItemIngredient>, screen: NutritionView): void {
+  let screens = alerting.get(store);
+  if (!screens) {
+    const waiting = (screens = new Set());
+    alerting.set(store, waiting);
+    // not tied to a screen: the guest hears of the failure even after closing it, but not for
+    // a screen called off before it came in, which the guest never saw
+    store.onceLoad((_store, _records, success) => {
+      alerting.delete(store);
+      if (!success && [...waiting].some((s) => s.wasShown() || !s.isDestroyed())) {
+        showAlert(NETWORK_ERROR);
+      }
+    });
+  }
+  screens.add(screen);
 }
 
 /** What the summary needs of a meal, copied so later changes of the meal leave it alone. */
@@ -189,6 +196,7 @@ export class NutritionView extends Component {
   private readonly body = document.createElement('div');
   /** The meal compared with the menu, fixed when the screen is asked for. */
   private readonly atTap: MealAtTap;
+  private shown = false;
 
   constructor(config: NutritionViewConfig = {}) {
     super(config);
@@ -210,11 +218,17 @@ export class NutritionView extends Component {
     this.append(this.bar, this.body);
 
     this.doneBtn.on('tap', () => this.navViewDone());
+    this.on('activated', () => (this.shown = true));
     this.buildSummary();
   }
 
   protected override render(): unknown {
     return undefined;
+  }
+
+  /** True once the screen has been the active card. */
+  wasShown(): boolean {
+    return this.shown;
   }
 
   /** Adds a part below the others, in the scrolling body; it is destroyed with the screen. */
@@ -247,7 +261,7 @@ export class NutritionView extends Component {
         if (success) this.summarizeIngredientChanges(store);
       }),
     );
-    alertOnFailure(unchanged);
+    alertOnFailure(unchanged, this);
   }
 
   /**

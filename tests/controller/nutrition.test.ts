@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { MenuItem } from '../../app/model/menu-item';
-import type { NutritionView } from '../../app/view/nutrition-view';
+import { NETWORK_ERROR, type NutritionView } from '../../app/view/nutrition-view';
 import { Component, define, liveComponents } from '../../platform/component';
 import { FRAME_WAIT_MS } from '../../platform/frame';
 import type { Viewport } from '../../platform/viewport';
@@ -296,6 +296,40 @@ describe('opening and closing', () => {
       expect(barsHidden()).toEqual([false, false]);
       expect(main.overlayShown()).toBe(false);
     });
+
+    it.each([
+      ['called off before it came in', () => main.handleBackButton(), null],
+      [
+        'closed once it was shown',
+        async () => {
+          await settle(FRAME_MS);
+          main.closeNutrition();
+        },
+        NETWORK_ERROR,
+      ],
+    ])(
+      'a screen %s leaves no list behind, and a failed ingredient fetch alerts only if it was seen',
+      async (_c, close, alert) => {
+        const held: ((r: Response) => void)[] = [];
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(() => new Promise<Response>((answer) => held.push(answer))),
+        );
+        main.openNutrition();
+        await settle();
+        expect(held).toHaveLength(3);
+        await close();
+        const [unchanged, current, ingredients] = held;
+        ingredients(new Response('', { status: 500 }));
+        const answer = nutritionAnswer(row('Protein', 25, 'g'));
+        unchanged(new Response(JSON.stringify(answer)));
+        current(new Response(JSON.stringify(answer)));
+        await settle(300);
+        expect(alertText()).toBe(alert);
+        expect([...liveComponents()].filter((c) => c.isXType('x-list'))).toEqual([]);
+        backOnScreenBeneath(1);
+      },
+    );
 
     /** The summary above the table as the guest reads it. */
     const summaryLines = () => {
