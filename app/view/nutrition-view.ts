@@ -218,7 +218,6 @@ export class NutritionView extends Component {
     this.append(this.bar, this.body);
 
     this.doneBtn.on('tap', () => this.navViewDone());
-    this.on('activated', () => (this.shown = true));
     this.buildSummary();
   }
 
@@ -226,7 +225,12 @@ export class NutritionView extends Component {
     return undefined;
   }
 
-  /** True once the screen has been the active card. */
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.shown = true;
+  }
+
+  /** True once the screen has been in the page. */
   wasShown(): boolean {
     return this.shown;
   }
