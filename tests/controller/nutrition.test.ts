@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { MenuItem } from '../../app/model/menu-item';
+import { MenuItemToolbar } from '../../app/view/menu-item-toolbar';
 import { NETWORK_ERROR, type NutritionView } from '../../app/view/nutrition-view';
 import { Component, define, liveComponents } from '../../platform/component';
 import { FRAME_WAIT_MS } from '../../platform/frame';
@@ -353,6 +354,37 @@ describe('opening and closing', () => {
         await settle(FRAME_MS);
         expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
         expect(summaryLines()).toEqual(['Your Meal', 'SIDE Fries']);
+      },
+    );
+
+    /** What the guest can tap while the screen is on its way. */
+    const doors = [
+      ['the saved meals tab', () => bars.bottom.getTabs()[1].click()],
+      ['Home in the title bar', () => bars.top.querySelector<HTMLElement>('home-btn')!.click()],
+      ['"Save Meal"', () => document.querySelector<HTMLElement>('save-meal-btn')!.click()],
+    ] as const;
+
+    it.each(windows.flatMap(([when, wait]) => doors.map(([door, tap]) => [door, when, wait, tap])))(
+      'a tap on %s %s moves nothing: the screen comes in over the meal, no dialog opens',
+      async (_c, _w, wait, tap) => {
+        beneath.append(new MenuItemToolbar());
+        main.updateToolbarTop({ home: true, pop: true });
+        main.tabContext = 'create-a-meal';
+        const meal = main.myMeal;
+        main.openNutrition();
+        await wait();
+        tap();
+        await settle(600);
+        expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+        expect(barsHidden()).toEqual([true, true]);
+        expect(document.querySelectorAll('dialog[open], save-meal-view, home-view')).toHaveLength(
+          0,
+        );
+        expect(main.tabContext).toBe('create-a-meal');
+        expect(main.myMeal).toBe(meal);
+        main.handleBackButton();
+        await settle(300);
+        backOnScreenBeneath(1);
       },
     );
 
