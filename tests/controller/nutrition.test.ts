@@ -364,7 +364,11 @@ describe('opening and closing', () => {
       ['"Save Meal"', () => document.querySelector<HTMLElement>('save-meal-btn')!.click()],
     ] as const;
 
-    it.each(windows.flatMap(([when, wait]) => doors.map(([door, tap]) => [door, when, wait, tap])))(
+    it.each(
+      windows.flatMap(([when, wait]) =>
+        doors.map(([door, tap]) => [door, when, wait, tap] as const),
+      ),
+    )(
       'a tap on %s %s moves nothing: the screen comes in over the meal, no dialog opens',
       async (_c, _w, wait, tap) => {
         beneath.append(new MenuItemToolbar());
