@@ -1,6 +1,7 @@
 import { Main } from './controller/main/main';
 import { Home } from './view/home-view';
 import { bridge, majorVersion } from '../platform/bridge';
+import { afterFrame, FRAME_WAIT_MS } from '../platform/frame';
 import { MessageBox } from '../platform/sheet';
 import { Viewport } from '../platform/viewport';
 
@@ -9,26 +10,14 @@ export const REDUCED_EXPERIENCE_TEXT =
   'Looks like you are using an older version of the Android OS. Unfortunately some features will be unavailable. We apologize for the inconvenience';
 
 /** How long the later screens wait for the first frame before they load all the same. */
-export const FIRST_FRAME_WAIT_MS = 100;
+export const FIRST_FRAME_WAIT_MS = FRAME_WAIT_MS;
 
 /**
  * Resolves once the frame being prepared has been painted; at once where no frames come, and
  * after a short wait when a frame is asked for but never drawn (a web view not yet on screen).
  */
 function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
-      resolve();
-      return;
-    }
-    const timer = setTimeout(resolve, FIRST_FRAME_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
+  return new Promise((resolve) => afterFrame(resolve, { painted: true }));
 }
 
 /** The application: its parts, and the launch step that runs once the page is ready. */

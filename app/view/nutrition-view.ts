@@ -122,22 +122,59 @@ export class NutritionViewTable extends Component {
   }
 }
 
-/** Stores whose failed load already has an alert waiting, so many openings raise it once. */
-const alerting = new WeakSet<Store<ItemIngredient>>();
+/** Per store whose failed load has an alert waiting: the screens waiting for it. */
+const alerting = new WeakMap<Store<ItemIngredient>, Set<NutritionView>>();
 
-function alertOnFailure(store: Store<ItemIngredient>): void {
-  if (alerting.has(store)) return;
-  alerting.add(store);
-  // not tied to a screen: the guest hears of the failure even after closing it
-  store.onceLoad((_store, _records, success) => {
-    alerting.delete(store);
-    if (!success) showAlert(NETWORK_ERROR);
-  });
+function alertOnFailure(store: Store<ItemIngredient>, screen: NutritionView): void {
+  let screens = alerting.get(store);
+  if (!screens) {
+    const waiting = (screens = new Set());
+    alerting.set(store, waiting);
+    // not tied to a screen: the guest hears of the failure even after closing it, but not for
+    // a screen called off before it came in, which the guest never saw
+    store.onceLoad((_store, _records, success) => {
+      alerting.delete(store);
+      if (!success && [...waiting].some((s) => s.wasShown() || !s.isDestroyed())) {
+        showAlert(NETWORK_ERROR);
+      }
+    });
+  }
+  screens.add(screen);
+}
+
+/** What the summary needs of a meal, copied so later changes of the meal leave it alone. */
+export interface MealAtTap {
+  name: string;
+  mainItem: MenuItem | undefined;
+  /** The main item's ingredients in their order. */
+  ingredients: IngredientEntry[];
+  sides: SideEntry[];
+}
+
+const ingredientEntry = (r: ItemIngredient): IngredientEntry => ({
+  id: r.IngredientId,
+  title: r.Title,
+});
+
+export function mealAtTap(meal: Meal | undefined): MealAtTap {
+  const mainItem = meal?.mainMenuItem();
+  const items = meal?.menuitems().toArray() ?? [];
+  return {
+    name: meal?.Name ?? '',
+    mainItem,
+    ingredients: mainItem?.itemingredients().toArray().map(ingredientEntry) ?? [],
+    sides:
+      mainItem && items.length > 1
+        ? items.filter((item) => item !== mainItem).map((item) => ({ title: `SIDE ${item.Title}` }))
+        : [],
+  };
 }
 
 export interface NutritionViewConfig extends Config {
   /** The meal whose values the screen compares. */
   data?: Meal;
+  /** The meal as it was when the screen was asked for; taken from `data` when left out. */
+  summary?: MealAtTap;
 }
 
 /**
@@ -157,14 +194,15 @@ export class NutritionView extends Component {
   readonly labels = this.own(new NutritionViewTableLabels());
   private readonly bar = document.createElement('div');
   private readonly body = document.createElement('div');
-  /** The item compared with the menu, fixed when the screen is built. */
-  private readonly mainItem: MenuItem | undefined;
+  /** The meal compared with the menu, fixed when the screen is asked for. */
+  private readonly atTap: MealAtTap;
+  private shown = false;
 
   constructor(config: NutritionViewConfig = {}) {
     super(config);
     this.classList.add('nutrition-view');
     this.meal = config.data;
-    this.mainItem = this.meal?.mainMenuItem();
+    this.atTap = config.summary ?? mealAtTap(this.meal);
 
     this.bar.className = 'nutrition-view-bar';
     const title = document.createElement('div');
@@ -187,6 +225,16 @@ export class NutritionView extends Component {
     return undefined;
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.shown = true;
+  }
+
+  /** True once the screen has been in the page. */
+  wasShown(): boolean {
+    return this.shown;
+  }
+
   /** Adds a part below the others, in the scrolling body; it is destroyed with the screen. */
   add<T extends Component>(part: T): T {
     this.body.append(this.own(part));
@@ -198,20 +246,13 @@ export class NutritionView extends Component {
   }
 
   private buildSummary(): void {
-    const meal = this.meal;
-    const main = this.mainItem;
-    const data: MealSummaryData = {
-      Name: meal?.Name ?? '',
+    const { name, mainItem: main, sides } = this.atTap;
+    this.summary.setData({
+      Name: name,
       IngredientsRemoved: [],
       IngredientsAdded: [],
-      MenuItemsAdded: [],
-    };
-    if (meal && main && meal.menuitems().getCount() > 1) {
-      for (const item of meal.menuitems()) {
-        if (item !== main) data.MenuItemsAdded.push({ title: `SIDE ${item.Title}` });
-      }
-    }
-    this.summary.setData(data);
+      MenuItemsAdded: [...sides],
+    });
     if (!main) return;
     const unchanged = main.loadOriginalIngredientsStore();
     if (unchanged.isLoaded() && unchanged.lastLoadSucceeded()) {
@@ -224,7 +265,7 @@ export class NutritionView extends Component {
         if (success) this.summarizeIngredientChanges(store);
       }),
     );
-    alertOnFailure(unchanged);
+    alertOnFailure(unchanged, this);
   }
 
   /**
@@ -232,13 +273,12 @@ export class NutritionView extends Component {
    * the ends of both lists; the ones left over are the removal and addition lines.
    */
   summarizeIngredientChanges(unchanged: Collection<ItemIngredient>): void {
-    const entry = (r: ItemIngredient): IngredientEntry => ({ id: r.IngredientId, title: r.Title });
     const removed: IngredientEntry[] = [];
     for (let i = 0; i < unchanged.getCount(); i++) {
       const record = unchanged.getAt(i);
-      if (record) removed.push(entry(record));
+      if (record) removed.push(ingredientEntry(record));
     }
-    const added = this.mainItem?.itemingredients().toArray().map(entry) ?? [];
+    const added = [...this.atTap.ingredients];
     for (let i = removed.length - 1; i >= 0; i--) {
       for (let j = added.length - 1; j >= 0; j--) {
         if (added[j].id === removed[i].id) {

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Main } from '../../app/controller/main/main';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { MenuItem } from '../../app/model/menu-item';
-import type { NutritionView } from '../../app/view/nutrition-view';
+import { MenuItemToolbar } from '../../app/view/menu-item-toolbar';
+import { NETWORK_ERROR, type NutritionView } from '../../app/view/nutrition-view';
 import { Component, define, liveComponents } from '../../platform/component';
+import { FRAME_WAIT_MS } from '../../platform/frame';
 import type { Viewport } from '../../platform/viewport';
 import { ingredientsAnswer, mealOf, rawIngredient, rawItem } from '../fixtures';
 import {
@@ -255,6 +257,138 @@ describe('opening and closing', () => {
         expect(viewport.getActiveItem()).toBe(root);
         expect(root).not.toBe(beneath);
         expect(barsHidden()).toEqual([false, false]);
+      },
+    );
+
+    /** A web view sent away right after the tap: it draws no frame, or says it is hidden. */
+    const away = [
+      ['no frame comes', FRAME_WAIT_MS, () => vi.stubGlobal('requestAnimationFrame', () => 0)],
+      [
+        'the page is hidden',
+        0,
+        () => vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden'),
+      ],
+    ] as const;
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each(away)(
+      'when %s, the screen comes in after the build and a short wait, and leaves again',
+      async (_c, waitMs, sendAway) => {
+        sendAway();
+        main.openNutrition();
+        await settle();
+        await settle(waitMs);
+        expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+        expect(barsHidden()).toEqual([true, true]);
+        expect(main.overlayShown()).toBe(true);
+        main.handleBackButton();
+        await settle(300);
+        backOnScreenBeneath(1);
+      },
+    );
+
+    it('with no frame, a back press in the gap keeps the screen out past the wait', async () => {
+      away[0][2]();
+      main.openNutrition();
+      await settle();
+      main.handleBackButton();
+      await settle(FRAME_WAIT_MS * 3);
+      backOnScreenBeneath(1);
+      expect(barsHidden()).toEqual([false, false]);
+      expect(main.overlayShown()).toBe(false);
+    });
+
+    it.each([
+      ['called off before it came in', () => main.handleBackButton(), null],
+      [
+        'closed once it was shown',
+        async () => {
+          await settle(FRAME_MS);
+          main.closeNutrition();
+        },
+        NETWORK_ERROR,
+      ],
+    ])(
+      'a screen %s leaves no list behind, and a failed ingredient fetch alerts only if it was seen',
+      async (_c, close, alert) => {
+        const held: ((r: Response) => void)[] = [];
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(() => new Promise<Response>((answer) => held.push(answer))),
+        );
+        main.openNutrition();
+        await settle();
+        expect(held).toHaveLength(3);
+        await close();
+        const [unchanged, current, ingredients] = held;
+        ingredients(new Response('', { status: 500 }));
+        const answer = nutritionAnswer(row('Protein', 25, 'g'));
+        unchanged(new Response(JSON.stringify(answer)));
+        current(new Response(JSON.stringify(answer)));
+        await settle(300);
+        expect(alertText()).toBe(alert);
+        expect([...liveComponents()].filter((c) => c.isXType('x-list'))).toEqual([]);
+        backOnScreenBeneath(1);
+      },
+    );
+
+    /** The summary above the table as the guest reads it. */
+    const summaryLines = () => {
+      const [view] = nutritionViews();
+      return [...view.querySelectorAll('.meal-name, .meal-edit')].map((l) => l.textContent);
+    };
+
+    it.each(windows)(
+      'the summary describes the meal as it was at the tap, changed %s',
+      async (_c, wait) => {
+        const main1 = burger('m1', ['bun', 'patty']);
+        const side = MenuItem.build(rawItem('f1', 'Fries', 3));
+        main.myMeal = mealOf(main1, side);
+        main.openNutrition();
+        await wait();
+        const meal = main.myMeal;
+        main1.itemingredients().remove(main1.itemingredients().getAt(1)!);
+        main1.itemingredients().add(ing('cheese', 'c2'));
+        meal.menuitems().remove(side);
+        meal.Name = 'Renamed';
+        await settle(FRAME_MS);
+        expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+        expect(summaryLines()).toEqual(['Your Meal', 'SIDE Fries']);
+      },
+    );
+
+    /** What the guest can tap while the screen is on its way. */
+    const doors = [
+      ['the saved meals tab', () => bars.bottom.getTabs()[1].click()],
+      ['Home in the title bar', () => bars.top.querySelector<HTMLElement>('home-btn')!.click()],
+      ['"Save Meal"', () => document.querySelector<HTMLElement>('save-meal-btn')!.click()],
+    ] as const;
+
+    it.each(
+      windows.flatMap(([when, wait]) =>
+        doors.map(([door, tap]) => [door, when, wait, tap] as const),
+      ),
+    )(
+      'a tap on %s %s moves nothing: the screen comes in over the meal, no dialog opens',
+      async (_c, _w, wait, tap) => {
+        beneath.append(new MenuItemToolbar());
+        main.updateToolbarTop({ home: true, pop: true });
+        main.tabContext = 'create-a-meal';
+        const meal = main.myMeal;
+        main.openNutrition();
+        await wait();
+        tap();
+        await settle(600);
+        expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
+        expect(barsHidden()).toEqual([true, true]);
+        expect(document.querySelectorAll('dialog[open], save-meal-view, home-view')).toHaveLength(
+          0,
+        );
+        expect(main.tabContext).toBe('create-a-meal');
+        expect(main.myMeal).toBe(meal);
+        main.handleBackButton();
+        await settle(300);
+        backOnScreenBeneath(1);
       },
     );
 

@@ -1,8 +1,9 @@
 import type { CardTransition } from '../../../platform/animate';
+import { afterFrame } from '../../../platform/frame';
 import { List } from '../../../platform/list';
 import type { NutritionItem } from '../../model/nutrition-item';
 import { NutritionItems } from '../../store/nutrition-items';
-import { NutritionView, NutritionViewTable } from '../../view/nutrition-view';
+import { mealAtTap, NutritionView, NutritionViewTable } from '../../view/nutrition-view';
 import { coverUpTransition, type Main } from './main';
 
 /** The overlay slides down and uncovers the screen it came over. */
@@ -67,10 +68,12 @@ export const nutrition = {
     original.load();
     const current = this.loadMyMealNutritionalInfo();
     current.load();
+    // the summary describes the meal the requests were sent for, whatever changes it meanwhile
+    const summary = mealAtTap(meal);
     // the tap's task only sends the requests; the screen is built in the next task and comes
     // in on the frame after that, so no task holds the building and the first layout together
     let view: NutritionView | undefined;
-    let frame = 0;
+    let stopFrame: (() => void) | undefined;
     const timer = setTimeout(() => {
       // a move begun meanwhile would take the card away with the covered screens
       if (this.transitioning) {
@@ -82,10 +85,11 @@ export const nutrition = {
         column(current, valueText),
         column(original, valueText),
       ];
-      const built = new NutritionView({ data: meal });
+      const built = new NutritionView({ data: meal, summary });
       built.add(new NutritionViewTable({ items: columns }));
       view = built;
-      frame = requestAnimationFrame(() => {
+      // a web view sent away right after the tap draws no frame: the screen comes in all the same
+      stopFrame = afterFrame(() => {
         if (this.transitioning) {
           cancelEntry(this);
           return;
@@ -100,7 +104,7 @@ export const nutrition = {
     }, 0);
     entering.set(this, () => {
       clearTimeout(timer);
-      cancelAnimationFrame(frame);
+      stopFrame?.();
       view?.destroy();
     });
   },
