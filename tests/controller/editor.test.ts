@@ -8,7 +8,7 @@ import { bridge } from '../../platform/bridge';
 import { Component, define } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
 import { rawIngredient, rawItem } from '../fixtures';
-import { serveMenu, useFreshApp, onCreateAMeal } from '../helpers';
+import { alertText, serveMenu, useFreshApp, onCreateAMeal } from '../helpers';
 
 class Screen extends Component {
   static override xtype = 'test-screen';
@@ -185,10 +185,9 @@ describe('customising an item', () => {
     const chosen = ItemIngredient.build(rawIngredient('brioche', 'Brioche Bun', type, 'c'));
     main.addEditMealIngredientSelected(chosen);
     expect(titleOf(item)).toEqual(after);
-    expect(document.querySelector('#alert-dialog .confirm-text')?.textContent).toBe(
-      'Brioche Bun added',
-    );
     expect(main.menuItemCurrentlyCustomizing).toBeUndefined();
+    await settle(20);
+    expect(alertText()).toBe('Brioche Bun added');
     await settle();
     expect(active()?.getId()).toBe('add-to-edit-meal');
     expect(main.innerItemsConfig.map((e) => e.className)).toEqual(['Screen', 'Screen']);

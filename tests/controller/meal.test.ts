@@ -5,7 +5,7 @@ import { MenuItem } from '../../app/model/menu-item';
 import { Meal } from '../../app/model/meal';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { ingredientsAnswer, rawIngredient, rawItem } from '../fixtures';
-import { alertText, closeAlert, flush, serveMenu, useFreshApp } from '../helpers';
+import { alertText, closeAlert, flush, nextFrame, serveMenu, useFreshApp } from '../helpers';
 
 let main: Main;
 
@@ -154,12 +154,13 @@ describe('adding to the meal', () => {
     );
   });
 
-  it('a chosen ingredient takes its place by category, not at the end', () => {
+  it('a chosen ingredient takes its place by category, not at the end', async () => {
     const item = main.myMeal!.menuitems().first()!;
     main.menuItemCurrentlyCustomizing = item;
     const added = ItemIngredient.build(rawIngredient('bacon', 'Bacon', 6, 'bb-bacon'));
     main.addIngredientToMyMealMenuItem(added);
     expect(titles(item)).toEqual(['Sesame Bun', 'Beef Patty', 'Bacon', 'Cheddar']);
+    await nextFrame();
     expect(alertText()).toBe('Bacon added');
   });
 });

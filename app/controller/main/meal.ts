@@ -1,4 +1,4 @@
-import { showAlert } from '../../../platform/dialogs';
+import { showAlert, showAlertSoon } from '../../../platform/dialogs';
 import { Meal } from '../../model/meal';
 import type { ItemIngredient } from '../../model/item-ingredient';
 import type { MenuItem } from '../../model/menu-item';
@@ -79,7 +79,8 @@ export const meal = {
     const item = this.menuItemCurrentlyCustomizing;
     if (!item) return;
     item.itemingredients().add(record);
-    showAlert(record.Title + ADDED_SUFFIX);
+    // the way back to the editor starts in this task; the modal's page layout waits a frame
+    showAlertSoon(record.Title + ADDED_SUFFIX);
   },
 
   /** Makes a meal read from the phone's storage the current one. */

@@ -1,4 +1,4 @@
-import { showAlert, showConfirm } from '../../../platform/dialogs';
+import { showAlert, showAlertSoon, showConfirm } from '../../../platform/dialogs';
 import { StorageWriteError } from '../../../platform/storage';
 import { rewriteMeal, saveNewMeal } from '../../store/meal-storage';
 import { SaveMealView } from '../../view/save-meal-view';
@@ -98,8 +98,9 @@ export const saving = {
     if (form) closeForm(this, form);
   },
 
+  /** In a task after the form has begun to slide away, so the two never share a frame's work. */
   confirmMealSaved(this: Main): void {
-    showAlert(MEAL_SAVED);
+    showAlertSoon(MEAL_SAVED);
   },
 
   /** Writes a saved meal back. True when it was written; an unsaved meal is never written. */
