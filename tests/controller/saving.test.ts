@@ -149,6 +149,30 @@ describe('"Save Meal" on an unsaved meal', () => {
     backOnScreenBeneath();
   });
 
+  it.each([
+    ['a second "Save Meal"', () => main.tapSaveMeal()],
+    ['the "Save" answer of "Save Meal?"', () => main.openSaveMealForm()],
+    ['a move to another screen', () => main.pushAndDestroy(new ItemScreen())],
+  ])('%s before the form has slid in leaves just the one form, focused', async (_c, again) => {
+    main.tapSaveMeal();
+    again();
+    await settle(300);
+    const [form, ...others] = forms();
+    expect(others).toEqual([]);
+    expect(viewport.getActiveItem()).toBe(form);
+    expect(viewport.getInnerItems()).toEqual([beneath, form]);
+    expect(document.activeElement).toBe(form.field);
+    expect(barsHidden()).toEqual([true, true]);
+  });
+
+  it('the back button before the form has slid in closes it; nothing is written', async () => {
+    main.tapSaveMeal();
+    main.handleBackButton();
+    await settle(300);
+    expect(storage.length).toBe(0);
+    backOnScreenBeneath();
+  });
+
   it('closing while the form is still coming in leaves the screen beneath on view', async () => {
     await closeWhileComingIn(
       () => main.tapSaveMeal(),

@@ -70,7 +70,9 @@ export const saving = {
     void this.getToolbarBottom()?.hide();
     const viewport = this.getViewport();
     viewport.setCardTransition(coverUpTransition);
-    viewport.setActiveItem(new SaveMealView());
+    // built and laid out unseen, then it slides up; it counts as the active card from now on,
+    // so a move or a second form is refused meanwhile and the back button closes it
+    viewport.showSoon(new SaveMealView());
   },
 
   saveMealAndConfirm(this: Main): void {
