@@ -136,15 +136,31 @@ describe('"Save Meal" on an unsaved meal', () => {
     backOnScreenBeneath();
   });
 
-  it('a second "Save" while the form slides away writes and confirms once', async () => {
+  it.each([
+    [
+      'a second "Save" and "Cancel" at once',
+      (form: SaveMealView) => {
+        form.saveBtn.click();
+        form.cancelBtn.click();
+      },
+    ],
+    ['the back button at once', () => main.handleBackButton()],
+    [
+      '"Cancel" a task later',
+      async (form: SaveMealView) => {
+        await settle(0);
+        form.cancelBtn.click();
+      },
+    ],
+  ])('after "Save", %s: the meal is written and confirmed once', async (_c, after) => {
     const confirm = vi.spyOn(main, 'confirmMealSaved');
     const form = await openForm();
     type(form, 'Lunch');
     form.saveBtn.click();
-    form.saveBtn.click();
-    form.cancelBtn.click();
+    await after(form);
     await settle(300);
     expect(confirm).toHaveBeenCalledOnce();
+    expect(alertText()).toBe('Meal Saved!');
     expect(storedNames()).toEqual(['Lunch']);
     backOnScreenBeneath();
   });

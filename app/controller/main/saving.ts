@@ -9,6 +9,9 @@ export const MEAL_SAVED = 'Meal Saved!';
 export const SAVE_FAILED =
   'Your meal could not be saved on this phone. Please free some space and try again.';
 
+/** Forms whose "Save" was tapped and whose writing waits for the next task. */
+const savingForms = new WeakSet<SaveMealView>();
+
 /** The form while it is the active card; one already on its way out counts as gone. */
 function shownForm(main: Main): SaveMealView | undefined {
   const form = main.getSaveMealView();
@@ -75,8 +78,18 @@ export const saving = {
     viewport.showSoon(new SaveMealView());
   },
 
+  /**
+   * The writes and the closing run in the task after the tap, which then only has the touch
+   * to handle. Meanwhile the form is taken: a second "Save" or a close does nothing.
+   */
   saveMealAndConfirm(this: Main): void {
-    if (this.saveMeal()) this.confirmMealSaved();
+    const form = shownForm(this);
+    if (!form || savingForms.has(form)) return;
+    savingForms.add(form);
+    setTimeout(() => {
+      savingForms.delete(form);
+      if (this.saveMeal()) this.confirmMealSaved();
+    }, 0);
   },
 
   /**
@@ -97,7 +110,7 @@ export const saving = {
 
   cancelSaveMeal(this: Main, _form?: unknown): void {
     const form = shownForm(this);
-    if (form) closeForm(this, form);
+    if (form && !savingForms.has(form)) closeForm(this, form);
   },
 
   /** In a task after the form has begun to slide away, so the two never share a frame's work. */
