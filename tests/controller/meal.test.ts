@@ -5,7 +5,7 @@ import { MenuItem } from '../../app/model/menu-item';
 import { Meal } from '../../app/model/meal';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { ingredientsAnswer, rawIngredient, rawItem } from '../fixtures';
-import { alertText, closeAlert, flush, nextFrame, serveMenu, useFreshApp } from '../helpers';
+import { alertText, closeAlert, flush, serveMenu, useFreshApp } from '../helpers';
 
 let main: Main;
 
@@ -160,8 +160,7 @@ describe('adding to the meal', () => {
     const added = ItemIngredient.build(rawIngredient('bacon', 'Bacon', 6, 'bb-bacon'));
     main.addIngredientToMyMealMenuItem(added);
     expect(titles(item)).toEqual(['Sesame Bun', 'Beef Patty', 'Bacon', 'Cheddar']);
-    await nextFrame();
-    expect(alertText()).toBe('Bacon added');
+    await vi.waitFor(() => expect(alertText()).toBe('Bacon added'));
   });
 });
 
