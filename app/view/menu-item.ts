@@ -208,24 +208,12 @@ export class MenuItem extends Component {
     burger.generateBurger(item);
     this.product = burger;
     this.body.append(burger);
-    // ingredients that arrive after the screen was painted still get their layers: all of one
-    // answer together, in a task after the one that read it, in the order they came
-    let late: ItemIngredient[] = [];
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const offAdd = item.itemingredients().onAdd((record) => {
-      late.push(record);
-      timer ??= setTimeout(() => {
-        timer = undefined;
-        const batch = late;
-        late = [];
-        if (burger.isDestroyed()) return;
-        for (const added of batch) burger.addIngredient(added, true);
-      }, 0);
-    });
-    this.endIngredientWatch = this.listen(() => {
-      offAdd();
-      clearTimeout(timer);
-    });
+    // ingredients that arrive after the screen was painted still get their layers
+    this.endIngredientWatch = this.listen(
+      item.itemingredients().onAdd((record) => {
+        if (!burger.isDestroyed()) burger.addIngredient(record, true);
+      }),
+    );
   }
 
   generateNonBurger(picturePath: string): void {

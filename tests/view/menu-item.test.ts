@@ -221,20 +221,17 @@ describe('the product photo', () => {
 });
 
 describe('a burger whose ingredients arrive later', () => {
-  it('hands the ingredients that arrive later to the stacked picture, in their order', async () => {
+  it('hands each ingredient to the stacked picture as it arrives', async () => {
     const { meal, item } = mealOf('Classic', 0);
     item.itemingredients().add(ingredient('Bun', 0));
     const screen = await show(meal);
     const burger = screen.querySelector('#burgerViewLite') as BurgerViewLite;
     expect(layers.get(burger)).toEqual(['Bun']);
     item.itemingredients().add(ingredient('Patty'));
+    expect(layers.get(burger)).toEqual(['Bun', 'Patty']);
     item.itemingredients().add(ingredient('Cheese', 3));
-    await vi.advanceTimersByTimeAsync(0);
     expect(layers.get(burger)).toEqual(['Bun', 'Patty', 'Cheese']);
     expect(burger.smashIngredientStack()).toHaveLength(4);
-    item.itemingredients().add(ingredient('Onion'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(layers.get(burger)).toEqual(['Bun', 'Patty', 'Cheese', 'Onion']);
   });
 
   it.each([
@@ -265,7 +262,6 @@ describe('a burger whose ingredients arrive later', () => {
     await settle();
     expect(watching).toBe(presentLayers ? 1 : 0);
     expect(() => item.itemingredients().add(ingredient('Patty'))).not.toThrow();
-    await vi.advanceTimersByTimeAsync(0);
     expect(layers.get(old)).toBeUndefined();
     // a new picture hears the addition exactly once
     const present = screen.querySelector('#burgerViewLite') as BurgerViewLite | null;
