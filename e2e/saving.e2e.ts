@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CLASSIC, activeScreen, barTitle, closeAlert, openRow } from './screens';
+import { CLASSIC, activeScreen, barTitle, closeAlert, movesEnded, openRow } from './screens';
 import { installFakeNative, nativeCalls, pressHardwareBack } from './fake-native';
 
 const MARKUP_NAME = `<b>Tom's</b> & "Jo" <script>x</script>`;
@@ -112,6 +112,47 @@ test.describe('on a phone', () => {
     await backOn(page, 'MENU-ITEM');
     await expect(barTitle(page)).toHaveText('Your Meal');
     expect(await storedNames(page)).toEqual([]);
+  });
+
+  test('a back press in the same task as a tap leaves no half-made screen', async ({ page }) => {
+    const tapThenBack = (selector: string) =>
+      page.evaluate((sel) => {
+        document.querySelector<HTMLElement>(sel)!.click();
+        (window as unknown as { __native: { fire(p: string, e: string): void } }).__native.fire(
+          'App',
+          'backButton',
+        );
+      }, selector);
+    // the frames in which a screen or a message held back would have come in
+    const fewFrames = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            let frames = 5;
+            const tick = () => (--frames ? requestAnimationFrame(tick) : done());
+            requestAnimationFrame(tick);
+          }),
+      );
+    await itemScreenOfClassic(page);
+
+    // before the form has slid in: it closes again, and nothing is left of it
+    await tapThenBack('.viewport-cards > .card-active save-meal-btn');
+    await fewFrames();
+    await movesEnded(page);
+    await backOn(page, 'MENU-ITEM');
+    await expect(page.locator('#alert-dialog')).toBeHidden();
+
+    // before "Save" has written: the meal is written, confirmed once, and the form is gone
+    await activeScreen(page).locator('save-meal-btn').tap();
+    await formUp(page);
+    await form(page).locator('input.mealname').fill('Lunch');
+    await tapThenBack('save-meal-view .x-button-save-save');
+    await fewFrames();
+    await closeAlert(page, 'Meal Saved!');
+    await movesEnded(page);
+    await backOn(page, 'MENU-ITEM');
+    await expect(page.locator('#alert-dialog')).toBeHidden();
+    expect(await storedNames(page)).toEqual(['Lunch']);
   });
 
   test('"Share" hands the message, the subject and the store page to the share sheet', async ({

@@ -26,6 +26,8 @@ interface Holder {
     | undefined;
   /** The buttons of the message shown. */
   shown: readonly DialogButton[];
+  /** Calls off a message waiting for its frame (showAlertSoon). */
+  pending: (() => void) | undefined;
 }
 
 const holders = new Map<string, Holder>();
@@ -39,7 +41,14 @@ function holder(id: 'alert-dialog' | 'confirm-dialog'): Holder {
     dialog.id = id;
     document.body.append(dialog);
   }
-  const made: Holder = { dialog, onDismiss: undefined, serial: 0, parts: undefined, shown: [] };
+  const made: Holder = {
+    dialog,
+    onDismiss: undefined,
+    serial: 0,
+    parts: undefined,
+    shown: [],
+    pending: undefined,
+  };
   // Escape counts as the close control
   dialog.addEventListener('cancel', (event) => {
     event.preventDefault();
@@ -139,12 +148,36 @@ function setTitle(parts: NonNullable<Holder['parts']>, title: string | undefined
 /** Shows `text` in the alert dialog; `onClose` runs once the guest closes it. */
 export function showAlert(text: string, onClose?: () => void): void {
   const h = holder('alert-dialog');
+  // a message raised now is newer than one still waiting: the waiting one never shows
+  h.pending?.();
+  h.pending = undefined;
   reset(h);
   h.onDismiss = onClose;
   const parts = textParts(h);
   setTitle(parts, undefined);
   parts.text.textContent = text;
   open(h, 'alert-dialog', [parts.title, parts.text]);
+}
+
+/**
+ * Shows `text` in the alert dialog after the next frame's rendering: opening a modal dialog
+ * lays the whole page out, so it goes in a task of its own, after a move the caller started
+ * has had its first frame. Any raise of the alert meanwhile takes its place.
+ */
+export function showAlertSoon(text: string, onClose?: () => void): void {
+  const h = holder('alert-dialog');
+  h.pending?.();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      h.pending = undefined;
+      showAlert(text, onClose);
+    }, 0);
+  });
+  h.pending = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** Asks a question with two buttons; a button runs its action, then the dialog closes. */

@@ -79,6 +79,11 @@ export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Until the task after the next frame: where work held back past a frame has run. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Element animations end at once (the test page's own animation clock ignores fake timers), so
  * a test waits only for the app's own timers.

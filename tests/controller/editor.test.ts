@@ -8,7 +8,7 @@ import { bridge } from '../../platform/bridge';
 import { Component, define } from '../../platform/component';
 import type { Viewport } from '../../platform/viewport';
 import { rawIngredient, rawItem } from '../fixtures';
-import { serveMenu, useFreshApp, onCreateAMeal } from '../helpers';
+import { alertText, serveMenu, useFreshApp, onCreateAMeal } from '../helpers';
 
 class Screen extends Component {
   static override xtype = 'test-screen';
@@ -185,13 +185,31 @@ describe('customising an item', () => {
     const chosen = ItemIngredient.build(rawIngredient('brioche', 'Brioche Bun', type, 'c'));
     main.addEditMealIngredientSelected(chosen);
     expect(titleOf(item)).toEqual(after);
-    expect(document.querySelector('#alert-dialog .confirm-text')?.textContent).toBe(
-      'Brioche Bun added',
-    );
     expect(main.menuItemCurrentlyCustomizing).toBeUndefined();
     await settle();
+    expect(alertText()).toBe('Brioche Bun added');
     expect(active()?.getId()).toBe('add-to-edit-meal');
     expect(main.innerItemsConfig.map((e) => e.className)).toEqual(['Screen', 'Screen']);
+  });
+
+  it.each([
+    ['comes in', () => undefined],
+    ['is taken away before it came in', () => active()?.destroy()],
+  ])('the "added" alert opens only after the editor on its way back %s', async (_c, meanwhile) => {
+    const item = mealItem('Classic', 0);
+    meal.menuitems().add(item);
+    await onPicker(item);
+    main.addEditMealIngredientSelected(
+      ItemIngredient.build(rawIngredient('swiss', 'Swiss', 3, 'k1')),
+    );
+    const editor = active()!;
+    let openWhenIn: string | null | undefined = 'never came in';
+    editor.once('activated', () => (openWhenIn = alertText()));
+    await Promise.resolve();
+    meanwhile();
+    await settle();
+    expect(alertText()).toBe('Swiss added');
+    if (!editor.isDestroyed()) expect(openWhenIn).toBeNull();
   });
 
   it('an ingredient chosen with no item remembered, or during a move, changes nothing', async () => {

@@ -154,13 +154,13 @@ describe('adding to the meal', () => {
     );
   });
 
-  it('a chosen ingredient takes its place by category, not at the end', () => {
+  it('a chosen ingredient takes its place by category, not at the end', async () => {
     const item = main.myMeal!.menuitems().first()!;
     main.menuItemCurrentlyCustomizing = item;
     const added = ItemIngredient.build(rawIngredient('bacon', 'Bacon', 6, 'bb-bacon'));
     main.addIngredientToMyMealMenuItem(added);
     expect(titles(item)).toEqual(['Sesame Bun', 'Beef Patty', 'Bacon', 'Cheddar']);
-    expect(alertText()).toBe('Bacon added');
+    await vi.waitFor(() => expect(alertText()).toBe('Bacon added'));
   });
 });
 

@@ -136,16 +136,56 @@ describe('"Save Meal" on an unsaved meal', () => {
     backOnScreenBeneath();
   });
 
-  it('a second "Save" while the form slides away writes and confirms once', async () => {
+  it.each([
+    [
+      'a second "Save" and "Cancel" at once',
+      (form: SaveMealView) => {
+        form.saveBtn.click();
+        form.cancelBtn.click();
+      },
+    ],
+    ['the back button at once', () => main.handleBackButton()],
+    [
+      '"Cancel" a task later',
+      async (form: SaveMealView) => {
+        await settle(0);
+        form.cancelBtn.click();
+      },
+    ],
+  ])('after "Save", %s: the meal is written and confirmed once', async (_c, after) => {
     const confirm = vi.spyOn(main, 'confirmMealSaved');
     const form = await openForm();
     type(form, 'Lunch');
     form.saveBtn.click();
-    form.saveBtn.click();
-    form.cancelBtn.click();
+    await after(form);
     await settle(300);
     expect(confirm).toHaveBeenCalledOnce();
+    expect(alertText()).toBe('Meal Saved!');
     expect(storedNames()).toEqual(['Lunch']);
+    backOnScreenBeneath();
+  });
+
+  it.each([
+    ['a second "Save Meal"', () => main.tapSaveMeal()],
+    ['the "Save" answer of "Save Meal?"', () => main.openSaveMealForm()],
+    ['a move to another screen', () => main.pushAndDestroy(new ItemScreen())],
+  ])('%s before the form has slid in leaves just the one form, focused', async (_c, again) => {
+    main.tapSaveMeal();
+    again();
+    await settle(300);
+    const [form, ...others] = forms();
+    expect(others).toEqual([]);
+    expect(viewport.getActiveItem()).toBe(form);
+    expect(viewport.getInnerItems()).toEqual([beneath, form]);
+    expect(document.activeElement).toBe(form.field);
+    expect(barsHidden()).toEqual([true, true]);
+  });
+
+  it('the back button before the form has slid in closes it; nothing is written', async () => {
+    main.tapSaveMeal();
+    main.handleBackButton();
+    await settle(300);
+    expect(storage.length).toBe(0);
     backOnScreenBeneath();
   });
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showAlert, showConfirm } from '../../platform/dialogs';
+import { showAlert, showAlertSoon, showConfirm } from '../../platform/dialogs';
+import { nextFrame } from '../helpers';
 
 function dialog(id: string): HTMLDialogElement {
   return document.getElementById(id) as HTMLDialogElement;
@@ -52,6 +53,42 @@ describe('alert dialog', () => {
     expect(dialog('alert-dialog').querySelector('b')).toBeNull();
     closeControl('alert-dialog').click();
     expect(openWhenRun).toBe(false);
+  });
+});
+
+describe('an alert raised for the next frame', () => {
+  const shownText = () => {
+    const d = dialog('alert-dialog');
+    return d.open ? d.querySelector('.confirm-text')?.textContent : null;
+  };
+
+  it('is not open in the task that raised it, and opens after the frame with its close action', async () => {
+    const onClose = vi.fn();
+    showAlertSoon('Meal Saved!', onClose);
+    expect(shownText()).toBeNull();
+    await nextFrame();
+    expect(shownText()).toBe('Meal Saved!');
+    closeControl('alert-dialog').click();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a later alert at once', () => showAlert('later'), 'later'],
+    ['a later alert for the next frame', () => showAlertSoon('later'), 'later'],
+  ])('gives way to %s: only the newer message shows', async (_c, raise, expected) => {
+    showAlertSoon('earlier');
+    raise();
+    await nextFrame();
+    await nextFrame();
+    expect(shownText()).toBe(expected);
+  });
+
+  it('still shows when an earlier alert is closed meanwhile', async () => {
+    showAlert('Bun added');
+    showAlertSoon('Meal Saved!');
+    closeControl('alert-dialog').click();
+    await nextFrame();
+    expect(shownText()).toBe('Meal Saved!');
   });
 });
 

@@ -1,4 +1,4 @@
-import { showAlert } from '../../../platform/dialogs';
+import { showAlert, showAlertSoon } from '../../../platform/dialogs';
 import { Meal } from '../../model/meal';
 import type { ItemIngredient } from '../../model/item-ingredient';
 import type { MenuItem } from '../../model/menu-item';
@@ -79,7 +79,27 @@ export const meal = {
     const item = this.menuItemCurrentlyCustomizing;
     if (!item) return;
     item.itemingredients().add(record);
-    showAlert(record.Title + ADDED_SUFFIX);
+    const text = record.Title + ADDED_SUFFIX;
+    // the way back to the editor is set off in this same task: the modal, which lays out the
+    // page, opens a frame after the editor has been laid out and begun to slide in
+    queueMicrotask(() => {
+      const screen = this.getViewport().getActiveItem();
+      if (!screen?.classList.contains('x-staged')) {
+        showAlertSoon(text);
+        return;
+      }
+      let raised = false;
+      const raise = () => {
+        if (raised) return;
+        raised = true;
+        offActivated();
+        offDestroy();
+        showAlertSoon(text);
+      };
+      // a screen that never comes in still has its message told
+      const offActivated = screen.once('activated', raise);
+      const offDestroy = screen.once('destroy', raise);
+    });
   },
 
   /** Makes a meal read from the phone's storage the current one. */

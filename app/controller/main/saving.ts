@@ -1,4 +1,4 @@
-import { showAlert, showConfirm } from '../../../platform/dialogs';
+import { showAlert, showAlertSoon, showConfirm } from '../../../platform/dialogs';
 import { StorageWriteError } from '../../../platform/storage';
 import { rewriteMeal, saveNewMeal } from '../../store/meal-storage';
 import { SaveMealView } from '../../view/save-meal-view';
@@ -8,6 +8,9 @@ import { revealDownTransition } from './nutrition';
 export const MEAL_SAVED = 'Meal Saved!';
 export const SAVE_FAILED =
   'Your meal could not be saved on this phone. Please free some space and try again.';
+
+/** Forms whose "Save" was tapped and whose writing waits for the next task. */
+const savingForms = new WeakSet<SaveMealView>();
 
 /** The form while it is the active card; one already on its way out counts as gone. */
 function shownForm(main: Main): SaveMealView | undefined {
@@ -70,11 +73,23 @@ export const saving = {
     void this.getToolbarBottom()?.hide();
     const viewport = this.getViewport();
     viewport.setCardTransition(coverUpTransition);
-    viewport.setActiveItem(new SaveMealView());
+    // built and laid out unseen, then it slides up; it counts as the active card from now on,
+    // so a move or a second form is refused meanwhile and the back button closes it
+    viewport.showSoon(new SaveMealView());
   },
 
+  /**
+   * The writes and the closing run in the task after the tap, which then only has the touch
+   * to handle. Meanwhile the form is taken: a second "Save" or a close does nothing.
+   */
   saveMealAndConfirm(this: Main): void {
-    if (this.saveMeal()) this.confirmMealSaved();
+    const form = shownForm(this);
+    if (!form || savingForms.has(form)) return;
+    savingForms.add(form);
+    setTimeout(() => {
+      savingForms.delete(form);
+      if (this.saveMeal()) this.confirmMealSaved();
+    }, 0);
   },
 
   /**
@@ -95,11 +110,12 @@ export const saving = {
 
   cancelSaveMeal(this: Main, _form?: unknown): void {
     const form = shownForm(this);
-    if (form) closeForm(this, form);
+    if (form && !savingForms.has(form)) closeForm(this, form);
   },
 
+  /** In a task after the form has begun to slide away, so the two never share a frame's work. */
   confirmMealSaved(this: Main): void {
-    showAlert(MEAL_SAVED);
+    showAlertSoon(MEAL_SAVED);
   },
 
   /** Writes a saved meal back. True when it was written; an unsaved meal is never written. */
