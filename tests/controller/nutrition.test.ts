@@ -392,6 +392,14 @@ describe('opening and closing', () => {
       },
     );
 
+    it('a Nutrition tap while the save form comes in opens nothing over the form', async () => {
+      main.openSaveMealForm();
+      main.openNutrition();
+      await settle(600);
+      expect(nutritionViews()).toEqual([]);
+      expect(viewport.getActiveItem()?.isXType('save-meal-view')).toBe(true);
+    });
+
     it('nothing moves beneath it and no save form opens over it', async () => {
       main.openNutrition();
       expect(main.pushAndDestroy(new ItemScreen())).toBe(false);

@@ -60,6 +60,8 @@ export const nutrition = {
     // a move's clean-up takes every card but the new one: an overlay laid on now would be left
     // over nothing
     if (this.transitioning) return;
+    // the save form covers the toolbar; a tap that reaches it while the form comes in is late
+    if (this.getViewport().getActiveItem()?.isXType('save-meal-view')) return;
     const meal = this.myMeal;
     if (!meal) return;
     cancelEntry(this);
