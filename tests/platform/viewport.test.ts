@@ -43,9 +43,16 @@ let moved: Element[];
 beforeEach(() => {
   vi.useFakeTimers();
   moved = [];
-  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
+  // a move says it ended once its time is up, as a browser's does
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+    this: Element,
+    _frames: unknown,
+    options?: number | KeyframeAnimationOptions,
+  ) {
     moved.push(this);
-    return { cancel() {}, finished: new Promise(() => {}) } as unknown as Animation;
+    const duration = Number(typeof options === 'number' ? options : options?.duration);
+    const finished = new Promise((resolve) => setTimeout(resolve, duration));
+    return { cancel() {}, finished } as unknown as Animation;
   });
   viewport = new Viewport();
   document.body.append(viewport);
@@ -110,5 +117,36 @@ describe('a screen shown soon', () => {
     await vi.advanceTimersByTimeAsync(300);
     viewport.removeItem(first);
     expect(first.isDestroyed()).toBe(true);
+  });
+
+  it('starts its move by the deadline however late the frames come', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+    const next = new Screen();
+    viewport.showSoon(next, 50);
+    await vi.advanceTimersByTimeAsync(49);
+    expect([moved, shown(first), shown(next)]).toEqual([[], true, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([moved, shown(first), shown(next)]).toEqual([[next, first], false, true]);
+    expect(next.classList.contains('x-staged')).toBe(false);
+  });
+
+  it.each([
+    ['ends late', 400, 400],
+    ['never says it ended', Infinity, 2 * 250],
+  ])('keeps a covered screen whose move %s until it goes', async (_, end, gone) => {
+    vi.mocked(Element.prototype.animate).mockImplementation(function (this: Element) {
+      moved.push(this);
+      const finished = new Promise((resolve) => {
+        if (end !== Infinity) setTimeout(resolve, end);
+      });
+      return { cancel() {}, finished } as unknown as Animation;
+    });
+    viewport.showSoon(new Screen())();
+    viewport.removeItem(first);
+    expect(viewport.getInnerItems()).not.toContain(first);
+    await vi.advanceTimersByTimeAsync(gone - 1);
+    expect(first.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.isConnected).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { bridge } from '../../../platform/bridge';
 import type { Component } from '../../../platform/component';
 import { showConfirm } from '../../../platform/dialogs';
-import { fadeIn, type Direction } from '../../../platform/animate';
+import { CARD_DURATION, fadeIn, type Direction } from '../../../platform/animate';
 import { settings } from '../../../settings';
 import { EditBtn } from '../../view/edit-btn';
 import { Home } from '../../view/home-view';
@@ -74,7 +74,7 @@ export const tabs = {
     viewport.setCardTransition({ type: 'slide', direction });
     let shown: () => void;
     try {
-      shown = viewport.showSoon(root);
+      shown = viewport.showSoon(root, MOVE_CLEANUP_MS - CARD_DURATION);
     } catch (error) {
       console.error('Could not show the tab', error);
       root.destroy();
