@@ -132,6 +132,8 @@ export class Viewport extends Component {
       item.classList.remove('x-staged');
       return () => undefined;
     }
+    // a screen made hidden would lay out and paint only once the move has started
+    if (item.isHidden()) item.setHidden(false);
     this.active = item;
     let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -248,6 +248,20 @@ describe('switching tabs', () => {
     expect(viewport.getInnerItems()).toHaveLength(1);
   });
 
+  it.each([
+    ['My Saved Meals', 'toolbar-my-saved-meals', 'saved-meals-data-view', false],
+    ['a reset of Create a Meal', 'toolbar-create-a-meal', 'menu-categories-list-view', true],
+  ])('the root of %s is laid out while it waits for its slide', async (_, tab, tag, deep) => {
+    if (deep) await goDeep();
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    tapTab(tab);
+    await settle(20);
+    const root = viewport.getActiveItem() as Component;
+    expect([root.tagName.toLowerCase(), root.classList.contains('x-staged')]).toEqual([tag, true]);
+    // the hidden attribute is display:none: nothing inside would be laid out
+    expect(root.hasAttribute('hidden')).toBe(false);
+  });
+
   it('back from My Saved Meals slides right, and a reset of it slides right too', async () => {
     tapTab('toolbar-my-saved-meals');
     await settle();
