@@ -100,6 +100,11 @@ export class Viewport extends Component {
     void drawAfter(item);
   }
 
+  /** Ends what stage() set up: `item` is seen again. */
+  unstage(item: Component): void {
+    item.classList.remove('x-staged', STAGED_PAINTED);
+  }
+
   /** Makes `item` the active card, animated with the current card transition. */
   setActiveItem(item: Component): void {
     this.pendingMove?.();

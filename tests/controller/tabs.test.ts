@@ -205,6 +205,67 @@ describe('into a tab from the home screen', () => {
     });
   });
 
+  /**
+   * Ways a move's build goes wrong, for the screen of `tag` whose constructor marks it `cls`:
+   * it cannot be made, or it fails to join. Each gives what ends the fault.
+   */
+  const faults: [string, (tag: string, cls: string) => () => void][] = [
+    [
+      'cannot be built',
+      (_, cls) => {
+        const list = Object.getPrototypeOf(document.body.classList) as DOMTokenList;
+        const add = list.add;
+        const spy = vi.spyOn(list, 'add').mockImplementation(function (
+          this: DOMTokenList,
+          ...tokens: string[]
+        ) {
+          if (tokens.includes(cls)) throw new Error('broken');
+          add.apply(this, tokens);
+        });
+        return () => spy.mockRestore();
+      },
+    ],
+    [
+      'fails to join',
+      (tag) =>
+        viewport.on('add', (_: unknown, item: Element) => {
+          if (item.tagName.toLowerCase() === tag) throw new Error('broken');
+        }),
+    ],
+  ];
+
+  it.each(faults)('a tab screen that %s leaves the home screen usable', async (_, fault) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const home = viewport.getActiveItem()!;
+    const end = fault('menu-categories-list-view', 'menu-categories');
+    main.goToCreateAMeal();
+    await settle();
+    expect(viewport.getActiveItem()).toBe(home);
+    expect([home.isDestroyed(), home.isHidden()]).toEqual([false, false]);
+    expect(document.querySelectorAll('.x-staged, .x-staged-painted')).toHaveLength(0);
+    end();
+    main.goToSavedMeals();
+    await settle();
+    expect(screen()).toMatchObject({ active: 'saved-meals-my-meals', barsShown: [true, true] });
+  });
+
+  it.each(faults)('a home screen that %s leaves the tab on view and usable', async (_, fault) => {
+    main.goToCreateAMeal();
+    await settle();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const end = fault('home-view', 'home-master');
+    main.goHome();
+    await settle();
+    expect(screen()).toMatchObject({ active: 'create-a-meal-menu-categories' });
+    expect(viewport.isHidden()).toBe(false);
+    expect([main.transitioning, main.goingHome]).toEqual([false, false]);
+    expect(document.querySelectorAll('home-view, .x-staged, .x-staged-painted')).toHaveLength(0);
+    end();
+    main.goHome();
+    await settle();
+    expect(viewport.getActiveItem()?.xtype).toBe('home-view');
+  });
+
   it('going home forgets the meal without asking', async () => {
     main.goToCreateAMeal();
     await settle();
