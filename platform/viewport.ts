@@ -156,11 +156,18 @@ export class Viewport extends Component {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
       clearTimeout(deadline);
-      item.classList.remove('x-staged', STAGED_PAINTED);
-      if (this.active !== item || item.isDestroyed()) return;
+      unwatch();
+      this.unstage(item);
+      if (this.active !== item) return;
+      if (item.isDestroyed()) {
+        // the card on view never moved away: it stays the active one
+        this.active = previous?.parentElement === this.cards ? previous : undefined;
+        return;
+      }
       void this.activate(item, previous, transition);
     };
     this.pendingMove = start;
+    const unwatch = this.listen(item.on('destroy', () => start()));
     if (latestMs !== undefined) deadline = setTimeout(start, latestMs);
     // drawn, then laid out in a frame, then painted in the next, then moved in
     void drawAfter(item).then(() => {

@@ -149,4 +149,16 @@ describe('a screen shown soon', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(first.isConnected).toBe(false);
   });
+
+  it('a screen ended while it waits hands the viewport back to the screen on view', async () => {
+    const next = new Screen();
+    viewport.showSoon(next, 50);
+    next.destroy();
+    expect(viewport.getActiveItem()).toBe(first);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([viewport.getActiveItem(), shown(first), moved]).toEqual([first, true, []]);
+    const after = new Screen();
+    viewport.showSoon(after)();
+    expect([viewport.getActiveItem(), shown(after), moved]).toEqual([after, true, [after, first]]);
+  });
 });
