@@ -90,6 +90,8 @@ export class Viewport extends Component {
    */
   stage(item: Component & Dockable): void {
     item.classList.add('x-staged', STAGED_PAINTED);
+    // unseen, so out of reach of taps, focus and screen readers too
+    item.inert = true;
     if (item.docked) {
       this.add(item);
     } else if (item.parentElement !== this.cards) {
@@ -103,6 +105,7 @@ export class Viewport extends Component {
   /** Ends what stage() set up: `item` is seen again. */
   unstage(item: Component): void {
     item.classList.remove('x-staged', STAGED_PAINTED);
+    item.inert = false;
   }
 
   /** Makes `item` the active card, animated with the current card transition. */
@@ -128,13 +131,14 @@ export class Viewport extends Component {
     const transition = this.transition;
     const previous = this.active;
     item.classList.add('x-staged');
+    item.inert = true;
     if (item.parentElement !== this.cards) {
       item.classList.add('card', 'card-inactive');
       this.cards.append(item);
       this.fire('add', this, item);
     }
     if (previous === item) {
-      item.classList.remove('x-staged');
+      this.unstage(item);
       return () => undefined;
     }
     // a screen made hidden would lay out and paint only once the move has started

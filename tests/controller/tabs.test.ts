@@ -175,7 +175,7 @@ describe('into a tab from the home screen', () => {
       await settle(0);
       expect(screen().active).toBe('create-a-meal-menu-categories');
       expect(home.isDestroyed()).toBe(true);
-      expect(document.querySelectorAll('.x-staged')).toHaveLength(0);
+      expect(document.querySelectorAll('.x-staged, [inert]')).toHaveLength(0);
       // last first, each fading in, and no card move
       expect(moves.map((m) => [m.el.tagName.toLowerCase(), m.frames[0].opacity])).toEqual([
         ['toolbar-bottom', 0],
@@ -242,7 +242,7 @@ describe('into a tab from the home screen', () => {
     await settle();
     expect(viewport.getActiveItem()).toBe(home);
     expect([home.isDestroyed(), home.isHidden()]).toEqual([false, false]);
-    expect(document.querySelectorAll('.x-staged, .x-staged-painted')).toHaveLength(0);
+    expect(document.querySelectorAll('.x-staged, .x-staged-painted, [inert]')).toHaveLength(0);
     end();
     main.goToSavedMeals();
     await settle();
@@ -259,7 +259,9 @@ describe('into a tab from the home screen', () => {
     expect(screen()).toMatchObject({ active: 'create-a-meal-menu-categories' });
     expect(viewport.isHidden()).toBe(false);
     expect([main.transitioning, main.goingHome]).toEqual([false, false]);
-    expect(document.querySelectorAll('home-view, .x-staged, .x-staged-painted')).toHaveLength(0);
+    expect(
+      document.querySelectorAll('home-view, .x-staged, .x-staged-painted, [inert]'),
+    ).toHaveLength(0);
     end();
     main.goHome();
     await settle();

@@ -161,4 +161,16 @@ describe('a screen shown soon', () => {
     viewport.showSoon(after)();
     expect([viewport.getActiveItem(), shown(after), moved]).toEqual([after, true, [after, first]]);
   });
+
+  it.each([
+    ['shown soon', (item: Component) => viewport.showSoon(item)],
+    ['staged', (item: Component) => (viewport.stage(item), () => viewport.unstage(item))],
+  ])('a screen %s cannot be reached while unseen', async (_, put) => {
+    const next = new Screen();
+    const seen = put(next);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([next.classList.contains('x-staged'), next.inert]).toEqual([true, true]);
+    seen();
+    expect([next.classList.contains('x-staged'), next.inert]).toEqual([false, false]);
+  });
 });
