@@ -24,16 +24,8 @@ class Screen extends Component {
     return undefined;
   }
 }
-class Faulty extends Component {
-  static override xtype = 'test-vp-faulty';
-  static override viewClass = 'VpFaulty';
-  override connectedCallback(): void {
-    throw new Error('broken');
-  }
-}
 define(Part);
 define(Screen);
-define(Faulty);
 
 let viewport: Viewport;
 let first: Screen;
@@ -95,8 +87,11 @@ describe('a screen shown soon', () => {
     await vi.advanceTimersByTimeAsync(40);
     expect(moved).toEqual([next, first]);
 
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => viewport.showSoon(new Faulty())).toThrow('broken');
+    // a listener told of the new screen fails
+    viewport.on('add', () => {
+      throw new Error('broken');
+    });
+    expect(() => viewport.showSoon(new Screen())).toThrow('broken');
     expect(viewport.getActiveItem()).toBe(next);
   });
 
