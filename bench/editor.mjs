@@ -125,7 +125,7 @@ async function run(browser, base, entries) {
     const nutrition = await tapMove(
       page,
       page.locator('.viewport-cards > .card-active nutrition-btn'),
-      { present: 'nutrition-view.card-active .nutrition-view-list .x-list-item' },
+      { present: 'nutrition-view.card-active .nutrition-view-list .x-list-item', cards: 2 },
       { cdp },
     );
     return { back, nutrition };

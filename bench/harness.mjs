@@ -138,6 +138,12 @@ export const SETTLE_TIMEOUT_MS = 20_000;
 // which would work out the whole page's style on every frame and weigh on the moves it measures.
 export const RECORD_LONG_TASKS = `
   window.__animations = new Set();
+  // CSS transitions as they start and end, counted for the same reason
+  window.__transitions = 0;
+  const transitionOver = () => (window.__transitions = Math.max(0, window.__transitions - 1));
+  addEventListener('transitionrun', () => window.__transitions++, true);
+  addEventListener('transitionend', transitionOver, true);
+  addEventListener('transitioncancel', transitionOver, true);
   const animate = Element.prototype.animate;
   Element.prototype.animate = function (...args) {
     const a = animate.apply(this, args);
@@ -161,7 +167,9 @@ export const RECORD_LONG_TASKS = `
 
 /**
  * In the page: the time it first saw the screen match `want` with nothing but endless
- * animations running (or with anything running, given `anyMotion`), else false.
+ * animations running (or with anything running, given `anyMotion`), else false. A move is over
+ * only once the screen it covered is gone: the viewport holds `want.cards` cards (1 unless a
+ * screen stays beneath another).
  */
 export function settledCheck(want) {
   const text = (sel) => document.querySelector(sel)?.textContent?.trim();
@@ -176,6 +184,8 @@ export function settledCheck(want) {
   if (want.absent && document.querySelector(want.absent)) return false;
   if (want.dialogOpen !== undefined && open('confirm-dialog') !== want.dialogOpen) return false;
   if (want.alertOpen !== undefined && open('alert-dialog') !== want.alertOpen) return false;
+  const cards = document.querySelectorAll('.viewport-cards > .card').length;
+  if (cards !== (want.cards ?? 1)) return false;
   const product = want.productShown
     ? document.querySelector('menu-item #burgerViewLite, menu-item #productImage')
     : undefined;
@@ -185,6 +195,7 @@ export function settledCheck(want) {
       ? [...window.__animations]
       : document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
     if (running.some((a) => a.playState === 'running')) return false;
+    if (window.__transitions > 0) return false;
   }
   // last, as it works out the style
   if (product && getComputedStyle(product).opacity !== '1') return false;

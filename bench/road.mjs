@@ -69,7 +69,7 @@ const ROAD = [
   {
     name: 'editor -> nutrition',
     tap: (page) => page.locator(`${ACTIVE} nutrition-btn`),
-    want: { present: 'nutrition-view.card-active .nutrition-view-list .x-list-item' },
+    want: { present: 'nutrition-view.card-active .nutrition-view-list .x-list-item', cards: 2 },
   },
   {
     name: 'nutrition: Done',
@@ -79,7 +79,7 @@ const ROAD = [
   {
     name: 'editor -> save form',
     tap: (page) => page.locator(`${ACTIVE} save-meal-btn`),
-    want: { active: 'save-meal-view', present: 'save-meal-view input.mealname' },
+    want: { active: 'save-meal-view', present: 'save-meal-view input.mealname', cards: 2 },
   },
   {
     name: 'save',

@@ -6,6 +6,9 @@ export interface Dockable {
   docked?: 'top' | 'bottom';
 }
 
+/** How long past its planned end a card still sliding out waits for its move to say it ended. */
+const LEAVING_SLACK_MS = CARD_DURATION;
+
 /** A card or bar set up out of sight that is painted too, though still unseen. */
 const STAGED_PAINTED = 'x-staged-painted';
 
@@ -24,8 +27,8 @@ export class Viewport extends Component {
   private transition: CardTransition | undefined;
   /** Starts the move of a card made active by showSoon that has not started it yet. */
   private pendingMove: (() => void) | undefined;
-  /** When each card still sliding out started its move (Date.now()). */
-  private readonly outgoing = new Map<Component, number>();
+  /** The move of each card still sliding out, and when it started (Date.now()). */
+  private readonly outgoing = new Map<Component, { started: number; moved: Promise<void> }>();
   /** Cards taken out that wait for the end of their move; no longer among the cards. */
   private readonly leaving = new Set<Component>();
 
@@ -87,6 +90,8 @@ export class Viewport extends Component {
    */
   stage(item: Component & Dockable): void {
     item.classList.add('x-staged', STAGED_PAINTED);
+    // unseen, so out of reach of taps, focus and screen readers too
+    item.inert = true;
     if (item.docked) {
       this.add(item);
     } else if (item.parentElement !== this.cards) {
@@ -95,6 +100,12 @@ export class Viewport extends Component {
       this.fire('add', this, item);
     }
     void drawAfter(item);
+  }
+
+  /** Ends what stage() set up: `item` is seen again. */
+  unstage(item: Component): void {
+    item.classList.remove('x-staged', STAGED_PAINTED);
+    item.inert = false;
   }
 
   /** Makes `item` the active card, animated with the current card transition. */
@@ -111,26 +122,31 @@ export class Viewport extends Component {
    * transition) only once it is built and laid out: it joins the cards out of sight (a fault
    * while it joins throws here), its parts draw in a task of their own, the next frame works
    * out its style and layout, and then it moves in. So a new screen costs a few short tasks
-   * instead of one long one. Gives a function that starts the move at once if it has not
-   * started yet.
+   * instead of one long one. On a slow phone the frames come late: the move starts after
+   * `latestMs` at the latest, so it ends when its caller expects. Gives a function that starts
+   * the move at once if it has not started yet.
    */
-  showSoon(item: Component): () => void {
+  showSoon(item: Component, latestMs?: number): () => void {
     this.pendingMove?.();
     const transition = this.transition;
     const previous = this.active;
     item.classList.add('x-staged');
+    item.inert = true;
     if (item.parentElement !== this.cards) {
       item.classList.add('card', 'card-inactive');
       this.cards.append(item);
       this.fire('add', this, item);
     }
     if (previous === item) {
-      item.classList.remove('x-staged');
+      this.unstage(item);
       return () => undefined;
     }
+    // a screen made hidden would lay out and paint only once the move has started
+    if (item.isHidden()) item.setHidden(false);
     this.active = item;
     let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
     /** Runs `step` after the next frame's rendering, not before it. */
     const afterFrame = (step: () => void) => {
       frame = requestAnimationFrame(() => {
@@ -143,11 +159,20 @@ export class Viewport extends Component {
       this.pendingMove = undefined;
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
-      item.classList.remove('x-staged', STAGED_PAINTED);
-      if (this.active !== item || item.isDestroyed()) return;
+      clearTimeout(deadline);
+      unwatch();
+      this.unstage(item);
+      if (this.active !== item) return;
+      if (item.isDestroyed()) {
+        // the card on view never moved away: it stays the active one
+        this.active = previous?.parentElement === this.cards ? previous : undefined;
+        return;
+      }
       void this.activate(item, previous, transition);
     };
     this.pendingMove = start;
+    const unwatch = this.listen(item.on('destroy', () => start()));
+    if (latestMs !== undefined) deadline = setTimeout(start, latestMs);
     // drawn, then laid out in a frame, then painted in the next, then moved in
     void drawAfter(item).then(() => {
       if (this.pendingMove !== start) return;
@@ -178,13 +203,13 @@ export class Viewport extends Component {
       const incomingOnTop = transition.type !== 'reveal';
       item.style.zIndex = incomingOnTop ? '2' : '1';
       previous.style.zIndex = incomingOnTop ? '1' : '2';
-      const started = Date.now();
-      this.outgoing.set(previous, started);
-      moved = animateCards(item, previous, transition).then(() => {
+      const move = { started: Date.now(), moved };
+      this.outgoing.set(previous, move);
+      moved = move.moved = animateCards(item, previous, transition).then(() => {
         item.style.zIndex = '';
         previous.style.zIndex = '';
         if (previous !== this.active) previous.classList.add('card-inactive');
-        if (this.outgoing.get(previous) === started) this.outgoing.delete(previous);
+        if (this.outgoing.get(previous) === move) this.outgoing.delete(previous);
       });
     }
     this.fire('activeitemchange', this, item, previous);
@@ -207,15 +232,21 @@ export class Viewport extends Component {
         return;
       }
     }
-    const started = this.outgoing.get(item);
-    const left = started === undefined ? 0 : started + CARD_DURATION - Date.now();
-    if (left > 0) {
-      // a card whose move started late still slides all the way out before it goes
+    const move = this.outgoing.get(item);
+    if (move) {
+      // a card still sliding out goes when its move ends; the timer only covers a move whose
+      // end is never told
       this.leaving.add(item);
-      setTimeout(() => {
-        this.leaving.delete(item);
+      const go = () => {
+        if (!this.leaving.delete(item)) return;
+        clearTimeout(timer);
         this.drop(item, destroy);
-      }, left);
+      };
+      const timer = setTimeout(
+        go,
+        Math.max(0, move.started + CARD_DURATION - Date.now()) + LEAVING_SLACK_MS,
+      );
+      void move.moved.then(go);
       return;
     }
     this.drop(item, destroy);

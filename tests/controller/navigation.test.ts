@@ -41,12 +41,15 @@ let bar: ToolbarTop;
 beforeEach(() => {
   vi.useFakeTimers();
 });
-useFreshApp((app) => {
-  ({ main, viewport } = app);
-  bar = viewport.add(new ToolbarTop({ title: 'Brambleby Menu' })) as ToolbarTop;
-  viewport.add(new ListScreen({ id: 'create-a-meal-menu-categories' }));
-  main.tabContext = 'create-a-meal';
-});
+useFreshApp(
+  (app) => {
+    ({ main, viewport } = app);
+    bar = viewport.add(new ToolbarTop({ title: 'Brambleby Menu' })) as ToolbarTop;
+    viewport.add(new ListScreen({ id: 'create-a-meal-menu-categories' }));
+    main.tabContext = 'create-a-meal';
+  },
+  { fakeTimers: true },
+);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -468,5 +471,65 @@ describe('title bar button sets', () => {
       'addMenuItem',
       'edit',
     ]);
+  });
+});
+
+describe('moves on a phone whose frames come late', () => {
+  /** Each slide as it runs: when it started and how long it takes. */
+  let slides: { started: number; duration: number }[];
+
+  beforeEach(() => {
+    slides = [];
+    vi.stubGlobal('requestAnimationFrame', (step: FrameRequestCallback) =>
+      setTimeout(() => step(performance.now()), 200),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (frame: number) => clearTimeout(frame));
+    vi.mocked(Element.prototype.animate).mockImplementation((_, options) => {
+      const duration = Number((options as KeyframeAnimationOptions).duration);
+      slides.push({ started: Date.now(), duration });
+      const finished = new Promise((resolve) => setTimeout(resolve, duration));
+      return { cancel() {}, finished } as unknown as Animation;
+    });
+  });
+
+  /** At every clean-up: whether a slide still runs. */
+  function watchCleanUps(): boolean[] {
+    const seen: boolean[] = [];
+    const removeItem = viewport.removeItem.bind(viewport);
+    vi.spyOn(viewport, 'removeItem').mockImplementation((item, destroy) => {
+      seen.push(slides.some((s) => Date.now() < s.started + s.duration));
+      removeItem(item, destroy);
+    });
+    return seen;
+  }
+
+  const screensInViewport = () => viewport.querySelectorAll('.viewport-cards > *').length;
+
+  it.each([
+    ['a push', () => main.pushAndDestroy(new ListScreen({ title: 'Beef' }))],
+    [
+      'a pop',
+      () => {
+        main.innerItemsConfig.push({ className: 'ListScreen', initialConfig: {}, title: 'Beef' });
+        main.pop();
+      },
+    ],
+    ['a tab switch', () => main.switchContext('my-saved-meals')],
+  ])('%s has ended its slides before its clean-up', async (_, move) => {
+    const seen = watchCleanUps();
+    move();
+    await settle();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).not.toContain(true);
+    expect(main.transitioning).toBe(false);
+  });
+
+  it('back pressed right after a clean-up leaves at most two screens', async () => {
+    main.pushAndDestroy(new ListScreen({ title: 'Beef' }));
+    await settle();
+    expect(main.pop()).toBe(true);
+    expect(screensInViewport()).toBeLessThanOrEqual(2);
+    await settle();
+    expect(screensInViewport()).toBe(1);
   });
 });

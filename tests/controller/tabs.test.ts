@@ -175,7 +175,7 @@ describe('into a tab from the home screen', () => {
       await settle(0);
       expect(screen().active).toBe('create-a-meal-menu-categories');
       expect(home.isDestroyed()).toBe(true);
-      expect(document.querySelectorAll('.x-staged')).toHaveLength(0);
+      expect(document.querySelectorAll('.x-staged, [inert]')).toHaveLength(0);
       // last first, each fading in, and no card move
       expect(moves.map((m) => [m.el.tagName.toLowerCase(), m.frames[0].opacity])).toEqual([
         ['toolbar-bottom', 0],
@@ -203,6 +203,69 @@ describe('into a tab from the home screen', () => {
       expect(document.querySelector('toolbar-top, toolbar-bottom')).toBeNull();
       expect(slides().map((m) => m.frames[0].transform)).toEqual(['translate3d(0, -25%, 0)']);
     });
+  });
+
+  /**
+   * Ways a move's build goes wrong, for the screen of `tag` whose constructor marks it `cls`:
+   * it cannot be made, or it fails to join. Each gives what ends the fault.
+   */
+  const faults: [string, (tag: string, cls: string) => () => void][] = [
+    [
+      'cannot be built',
+      (_, cls) => {
+        const list = Object.getPrototypeOf(document.body.classList) as DOMTokenList;
+        const add = list.add;
+        const spy = vi.spyOn(list, 'add').mockImplementation(function (
+          this: DOMTokenList,
+          ...tokens: string[]
+        ) {
+          if (tokens.includes(cls)) throw new Error('broken');
+          add.apply(this, tokens);
+        });
+        return () => spy.mockRestore();
+      },
+    ],
+    [
+      'fails to join',
+      (tag) =>
+        viewport.on('add', (_: unknown, item: Element) => {
+          if (item.tagName.toLowerCase() === tag) throw new Error('broken');
+        }),
+    ],
+  ];
+
+  it.each(faults)('a tab screen that %s leaves the home screen usable', async (_, fault) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const home = viewport.getActiveItem()!;
+    const end = fault('menu-categories-list-view', 'menu-categories');
+    main.goToCreateAMeal();
+    await settle();
+    expect(viewport.getActiveItem()).toBe(home);
+    expect([home.isDestroyed(), home.isHidden()]).toEqual([false, false]);
+    expect(document.querySelectorAll('.x-staged, .x-staged-painted, [inert]')).toHaveLength(0);
+    end();
+    main.goToSavedMeals();
+    await settle();
+    expect(screen()).toMatchObject({ active: 'saved-meals-my-meals', barsShown: [true, true] });
+  });
+
+  it.each(faults)('a home screen that %s leaves the tab on view and usable', async (_, fault) => {
+    main.goToCreateAMeal();
+    await settle();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const end = fault('home-view', 'home-master');
+    main.goHome();
+    await settle();
+    expect(screen()).toMatchObject({ active: 'create-a-meal-menu-categories' });
+    expect(viewport.isHidden()).toBe(false);
+    expect([main.transitioning, main.goingHome]).toEqual([false, false]);
+    expect(
+      document.querySelectorAll('home-view, .x-staged, .x-staged-painted, [inert]'),
+    ).toHaveLength(0);
+    end();
+    main.goHome();
+    await settle();
+    expect(viewport.getActiveItem()?.xtype).toBe('home-view');
   });
 
   it('going home forgets the meal without asking', async () => {
@@ -246,6 +309,20 @@ describe('switching tabs', () => {
     expect(main.innerItemsConfig).toEqual([]);
     expect(screen().marked).toEqual([tab]);
     expect(viewport.getInnerItems()).toHaveLength(1);
+  });
+
+  it.each([
+    ['My Saved Meals', 'toolbar-my-saved-meals', 'saved-meals-data-view', false],
+    ['a reset of Create a Meal', 'toolbar-create-a-meal', 'menu-categories-list-view', true],
+  ])('the root of %s is laid out while it waits for its slide', async (_, tab, tag, deep) => {
+    if (deep) await goDeep();
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    tapTab(tab);
+    await settle(20);
+    const root = viewport.getActiveItem() as Component;
+    expect([root.tagName.toLowerCase(), root.classList.contains('x-staged')]).toEqual([tag, true]);
+    // the hidden attribute is display:none: nothing inside would be laid out
+    expect(root.hasAttribute('hidden')).toBe(false);
   });
 
   it('back from My Saved Meals slides right, and a reset of it slides right too', async () => {

@@ -24,16 +24,8 @@ class Screen extends Component {
     return undefined;
   }
 }
-class Faulty extends Component {
-  static override xtype = 'test-vp-faulty';
-  static override viewClass = 'VpFaulty';
-  override connectedCallback(): void {
-    throw new Error('broken');
-  }
-}
 define(Part);
 define(Screen);
-define(Faulty);
 
 let viewport: Viewport;
 let first: Screen;
@@ -43,9 +35,16 @@ let moved: Element[];
 beforeEach(() => {
   vi.useFakeTimers();
   moved = [];
-  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
+  // a move says it ended once its time is up, as a browser's does
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+    this: Element,
+    _frames: unknown,
+    options?: number | KeyframeAnimationOptions,
+  ) {
     moved.push(this);
-    return { cancel() {}, finished: new Promise(() => {}) } as unknown as Animation;
+    const duration = Number(typeof options === 'number' ? options : options?.duration);
+    const finished = new Promise((resolve) => setTimeout(resolve, duration));
+    return { cancel() {}, finished } as unknown as Animation;
   });
   viewport = new Viewport();
   document.body.append(viewport);
@@ -88,8 +87,11 @@ describe('a screen shown soon', () => {
     await vi.advanceTimersByTimeAsync(40);
     expect(moved).toEqual([next, first]);
 
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => viewport.showSoon(new Faulty())).toThrow('broken');
+    // a listener told of the new screen fails
+    viewport.on('add', () => {
+      throw new Error('broken');
+    });
+    expect(() => viewport.showSoon(new Screen())).toThrow('broken');
     expect(viewport.getActiveItem()).toBe(next);
   });
 
@@ -110,5 +112,60 @@ describe('a screen shown soon', () => {
     await vi.advanceTimersByTimeAsync(300);
     viewport.removeItem(first);
     expect(first.isDestroyed()).toBe(true);
+  });
+
+  it('starts its move by the deadline however late the frames come', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+    const next = new Screen();
+    viewport.showSoon(next, 50);
+    await vi.advanceTimersByTimeAsync(49);
+    expect([moved, shown(first), shown(next)]).toEqual([[], true, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([moved, shown(first), shown(next)]).toEqual([[next, first], false, true]);
+    expect(next.classList.contains('x-staged')).toBe(false);
+  });
+
+  it.each([
+    ['ends late', 400, 400],
+    ['never says it ended', Infinity, 2 * 250],
+  ])('keeps a covered screen whose move %s until it goes', async (_, end, gone) => {
+    vi.mocked(Element.prototype.animate).mockImplementation(function (this: Element) {
+      moved.push(this);
+      const finished = new Promise((resolve) => {
+        if (end !== Infinity) setTimeout(resolve, end);
+      });
+      return { cancel() {}, finished } as unknown as Animation;
+    });
+    viewport.showSoon(new Screen())();
+    viewport.removeItem(first);
+    expect(viewport.getInnerItems()).not.toContain(first);
+    await vi.advanceTimersByTimeAsync(gone - 1);
+    expect(first.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.isConnected).toBe(false);
+  });
+
+  it('a screen ended while it waits hands the viewport back to the screen on view', async () => {
+    const next = new Screen();
+    viewport.showSoon(next, 50);
+    next.destroy();
+    expect(viewport.getActiveItem()).toBe(first);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([viewport.getActiveItem(), shown(first), moved]).toEqual([first, true, []]);
+    const after = new Screen();
+    viewport.showSoon(after)();
+    expect([viewport.getActiveItem(), shown(after), moved]).toEqual([after, true, [after, first]]);
+  });
+
+  it.each([
+    ['shown soon', (item: Component) => viewport.showSoon(item)],
+    ['staged', (item: Component) => (viewport.stage(item), () => viewport.unstage(item))],
+  ])('a screen %s cannot be reached while unseen', async (_, put) => {
+    const next = new Screen();
+    const seen = put(next);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([next.classList.contains('x-staged'), next.inert]).toEqual([true, true]);
+    seen();
+    expect([next.classList.contains('x-staged'), next.inert]).toEqual([false, false]);
   });
 });

@@ -1,4 +1,5 @@
 import { createByClassName, type Component } from '../../../platform/component';
+import { CARD_DURATION } from '../../../platform/animate';
 import { showConfirm } from '../../../platform/dialogs';
 import type { Meal } from '../../model/meal';
 import type { Main } from './main';
@@ -21,7 +22,7 @@ interface ShownScreen {
  */
 function activate(main: Main, view: Component): (() => void) | undefined {
   try {
-    return main.getViewport().showSoon(view);
+    return main.getViewport().showSoon(view, MOVE_CLEANUP_MS - CARD_DURATION);
   } catch (error) {
     console.error(`Could not show ${view.viewClass}`, error);
     view.destroy();

@@ -1,7 +1,7 @@
 import { bridge } from '../../../platform/bridge';
 import type { Component } from '../../../platform/component';
 import { showConfirm } from '../../../platform/dialogs';
-import { fadeIn, type Direction } from '../../../platform/animate';
+import { CARD_DURATION, fadeIn, type Direction } from '../../../platform/animate';
 import { settings } from '../../../settings';
 import { EditBtn } from '../../view/edit-btn';
 import { Home } from '../../view/home-view';
@@ -74,7 +74,7 @@ export const tabs = {
     viewport.setCardTransition({ type: 'slide', direction });
     let shown: () => void;
     try {
-      shown = viewport.showSoon(root);
+      shown = viewport.showSoon(root, MOVE_CLEANUP_MS - CARD_DURATION);
     } catch (error) {
       console.error('Could not show the tab', error);
       root.destroy();
@@ -116,11 +116,12 @@ export const tabs = {
     const viewport = this.getViewport();
     if (!home || home.classList.contains(LEAVING) || viewport.getActiveItem() !== home) return;
     home.classList.add(LEAVING);
+    const before = this.tabContext;
     this.tabContext = context;
     const savedMeals = context === 'my-saved-meals';
     const title = savedMeals ? MY_MEALS_TITLE : CREATE_A_MEAL_TITLE;
     const items: Component[] = [];
-    const staged: Component[] = [];
+    let failed = false;
     const build = () => {
       items.push(this.tabRoot(context));
       let bar = this.getToolbarTop();
@@ -132,30 +133,36 @@ export const tabs = {
     };
     // while the home screen fades, the new screen and bars are built, then laid out unseen
     // beneath it, each in a task of its own; the end of the fade only has to show them
-    const rest = inTasks([
-      build,
-      () => {
-        for (const item of items) {
-          item.setHidden(false);
-          viewport.stage(item);
-          staged.push(item);
-        }
+    const rest = inTasks(
+      [
+        build,
+        () => {
+          for (const item of items) {
+            item.setHidden(false);
+            viewport.stage(item);
+          }
+        },
+      ],
+      (error) => {
+        failed = true;
+        console.error('Could not open the tab', error);
       },
-    ]);
+    );
     home.once('hide', () => {
       rest();
+      for (const item of items) viewport.unstage(item);
+      if (failed) {
+        // half a tab is no way on: the home screen comes back as it was
+        for (const item of items) item.destroy();
+        this.tabContext = before;
+        home.classList.remove(LEAVING);
+        void home.show();
+        return;
+      }
       // the screen beneath takes over without a card move: it fades in instead
       viewport.setCardTransition(undefined);
       viewport.removeItem(home, true);
-      for (const item of items) if (!staged.includes(item)) viewport.add(item);
-      for (const item of [...items].reverse()) {
-        if (!staged.includes(item)) {
-          void item.show();
-          continue;
-        }
-        item.classList.remove('x-staged', 'x-staged-painted');
-        void fadeIn(item);
-      }
+      for (const item of [...items].reverse()) void fadeIn(item);
       if (savedMeals) (this.getSavedMealsView() as SavedMeals | undefined)?.reload();
     });
     home.hideAnimation = 'fadeOut';
@@ -175,30 +182,37 @@ export const tabs = {
     this.clearMyMeal();
     const viewport = this.getViewport();
     let home: Home | undefined;
-    let staged = false;
+    let failed = false;
     // while the app fades out, the new home screen is built, then laid out unseen beneath the
     // screen on view, each in a task of its own
-    const rest = inTasks([
-      () => (home = new Home()),
-      () => {
-        viewport.stage(home!);
-        staged = true;
+    const rest = inTasks(
+      [() => (home = new Home()), () => home && viewport.stage(home)],
+      (error) => {
+        failed = true;
+        console.error('Could not go home', error);
       },
-    ]);
+    );
     viewport.once('hide', () => {
-      rest();
-      const active = viewport.getActiveItem();
-      this.getToolbarTop()?.destroy();
-      this.getToolbarBottom()?.destroy();
-      home!.classList.remove('x-staged', 'x-staged-painted');
-      // the home screen takes over without a card move: the viewport fades in instead
-      viewport.setCardTransition(undefined);
-      if (active) viewport.removeItem(active, true);
-      if (!staged) viewport.add(home!);
-      else if (viewport.getActiveItem() !== home) viewport.setActiveItem(home!);
-      this.goingHome = false;
-      this.transitioning = false;
-      void viewport.show();
+      try {
+        rest();
+        if (home) viewport.unstage(home);
+        if (failed || !home) {
+          // the guest stays on the screen on view
+          home?.destroy();
+          return;
+        }
+        const active = viewport.getActiveItem();
+        this.getToolbarTop()?.destroy();
+        this.getToolbarBottom()?.destroy();
+        // the home screen takes over without a card move: the viewport fades in instead
+        viewport.setCardTransition(undefined);
+        if (active) viewport.removeItem(active, true);
+        if (viewport.getActiveItem() !== home) viewport.setActiveItem(home);
+      } finally {
+        this.goingHome = false;
+        this.transitioning = false;
+        void viewport.show();
+      }
     });
     void viewport.hide();
   },
@@ -206,19 +220,29 @@ export const tabs = {
 
 /**
  * Runs `steps` one after the other, each in a task of its own; gives a function that runs the
- * steps not yet run at once, and afterwards nothing.
+ * steps not yet run at once, and afterwards nothing. A step that throws is handed to `failed`
+ * and ends the run.
  */
-function inTasks(steps: (() => void)[]): () => void {
+function inTasks(steps: (() => void)[], failed: (error: unknown) => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = (step: () => void) => {
+    try {
+      step();
+    } catch (error) {
+      steps.length = 0;
+      failed(error);
+    }
+  };
   const next = () => {
     timer = undefined;
-    steps.shift()?.();
+    const step = steps.shift();
+    if (step) run(step);
     if (steps.length > 0) timer = setTimeout(next, 0);
   };
   timer = setTimeout(next, 0);
   return () => {
     clearTimeout(timer);
-    while (steps.length > 0) steps.shift()!();
+    while (steps.length > 0) run(steps.shift()!);
   };
 }
 
