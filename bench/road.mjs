@@ -129,28 +129,35 @@ const ROAD = [
 ];
 
 await runBench('road benchmark', 4 * 60 * 60_000, async ({ browser, base }) => {
+  // BENCH_RUNS=0 measures memory alone, BENCH_ROUNDS=0 the moves alone
   const runs = [];
   for (let run = 0; run < RUNS; run++) runs.push(await timedRoad(browser, base, ROAD));
-  const worst = worstOfRuns(
-    ROAD.map((s) => s.name),
-    runs,
-  );
-  printMoves(worst, RUNS);
+  const worst =
+    RUNS > 0
+      ? worstOfRuns(
+          ROAD.map((s) => s.name),
+          runs,
+        )
+      : undefined;
+  if (worst) printMoves(worst, RUNS);
 
-  const { context, page, cdp } = await openHome(browser, base);
-  const measured = await memoryRounds(page, cdp, {
-    rounds: ROUNDS,
-    first: FIRST,
-    snapshot: SNAPSHOT,
-    round: () => travel(page, ROAD),
-  }).finally(() => context.close());
-  console.log(
-    `\n${ROUNDS} rounds of the road in one page, ${measured.roundMs} ms a round, no throttling`,
-  );
-  const memory = reportMemory(measured, {
-    first: FIRST,
-    rounds: ROUNDS,
-    gated: ['jsHeapUsedKB', 'domNodes'],
-  });
+  let memory;
+  if (ROUNDS > 0) {
+    const { context, page, cdp } = await openHome(browser, base);
+    const measured = await memoryRounds(page, cdp, {
+      rounds: ROUNDS,
+      first: FIRST,
+      snapshot: SNAPSHOT,
+      round: () => travel(page, ROAD),
+    }).finally(() => context.close());
+    console.log(
+      `\n${ROUNDS} rounds of the road in one page, ${measured.roundMs} ms a round, no throttling`,
+    );
+    memory = reportMemory(measured, {
+      first: FIRST,
+      rounds: ROUNDS,
+      gated: ['jsHeapUsedKB', 'domNodes'],
+    });
+  }
   writeResult('road.json', { cpuThrottle: THROTTLE, runs: RUNS, worst, memory, runDetails: runs });
 });
