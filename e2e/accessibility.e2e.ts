@@ -3,16 +3,19 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { CLASSIC, activeScreen, barTitle, movesEnded, openRow, platformShown } from './screens';
 import {
-  CLASSIC,
-  activeScreen,
-  barTitle,
-  closeAlert,
-  movesEnded,
-  openRow,
-  platformShown,
-  row,
-} from './screens';
+  customizeIt,
+  editor,
+  editorDeleting,
+  home,
+  ingredientPicker,
+  itemList,
+  itemScreen,
+  menu,
+  myMeals,
+  myMealsEditing,
+} from './reach';
 
 // Every screen a guest reaches, checked with axe at rest; texts on gradients and pictures, which
 // axe leaves undecided, are measured against the pixels behind them. The counts of what axe
@@ -20,64 +23,10 @@ import {
 
 const IMPACTS = ['minor', 'moderate', 'serious', 'critical'] as const;
 
-async function home(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Create a Meal' })).toBeVisible();
-}
-
-async function menu(page: Page): Promise<void> {
-  await home(page);
-  await page.getByRole('button', { name: 'Create a Meal' }).tap();
-  await expect(barTitle(page)).toHaveText('Brambleby Menu');
-}
-
-async function itemList(page: Page): Promise<void> {
-  await menu(page);
-  await openRow(page, 'Signature Burgers', 'Signature Burgers');
-}
-
-async function itemScreen(page: Page): Promise<void> {
-  await itemList(page);
-  await openRow(page, CLASSIC, 'Your Meal');
-  await platformShown(page);
-}
-
-async function editor(page: Page): Promise<void> {
-  await itemScreen(page);
-  await page.locator('.customize-it-btn').tap();
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
-  await expect(activeScreen(page).locator('add-edit-meal-ingredient').first()).toBeVisible();
-}
-
-async function customizeIt(page: Page): Promise<void> {
-  await editor(page);
-  await activeScreen(page).locator('add-edit-meal-menu-item .customize-btn').first().tap();
-  await expect(barTitle(page)).toHaveText('Customize It');
-  await expect(row(page, 'Cheese')).toBeVisible();
-}
-
-async function ingredientPicker(page: Page): Promise<void> {
-  await customizeIt(page);
-  await openRow(page, 'Cheese', 'Add Cheese');
-  await expect(
-    activeScreen(page).locator('add-edit-meal-ingredient-customize').first(),
-  ).toBeVisible();
-}
-
 async function saveForm(page: Page): Promise<void> {
   await itemScreen(page);
   await activeScreen(page).locator('save-meal-btn').tap();
   await expect(page.locator('save-meal-view input.mealname')).toBeFocused();
-}
-
-async function myMeals(page: Page): Promise<void> {
-  await saveForm(page);
-  await page.locator('save-meal-view input.mealname').fill('Lunch');
-  await page.locator('save-meal-view').getByRole('button', { name: 'Save', exact: true }).tap();
-  await closeAlert(page, 'Meal Saved!');
-  await page.getByRole('button', { name: 'My Saved Meals' }).tap();
-  await expect(barTitle(page)).toHaveText('My Meals');
-  await expect(activeScreen(page).locator('saved-meals-data-item')).toHaveCount(1);
 }
 
 interface Screen {
@@ -93,12 +42,7 @@ const SCREENS: Screen[] = [
   { name: 'editor', reach: editor },
   {
     name: 'editor in delete mode',
-    reach: async (page) => {
-      await editor(page);
-      const first = activeScreen(page).locator('add-edit-meal-ingredient').first();
-      await first.locator('.remove-icon').tap();
-      await expect(first.locator('.edit-delete-btn')).toBeVisible();
-    },
+    reach: editorDeleting,
   },
   { name: 'customize it', reach: customizeIt },
   { name: 'ingredient picker', reach: ingredientPicker },
@@ -113,14 +57,10 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'save form', reach: saveForm },
-  { name: 'my meals', reach: myMeals },
+  { name: 'my meals', reach: (page) => myMeals(page) },
   {
     name: 'my meals in edit mode',
-    reach: async (page) => {
-      await myMeals(page);
-      await page.locator('toolbar-top edit-btn').tap();
-      await expect(page.locator('toolbar-top edit-btn')).toHaveText('Done');
-    },
+    reach: (page) => myMealsEditing(page),
   },
   {
     name: 'alert dialog',

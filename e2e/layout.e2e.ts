@@ -1,5 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CLASSIC, activeScreen, barTitle, openRow, platformShown } from './screens';
+import { activeScreen, openRow, platformShown } from './screens';
+import {
+  customizeIt,
+  editor,
+  editorDeleting,
+  home,
+  ingredientPicker,
+  itemList,
+  itemScreen,
+  menu,
+  myMeals,
+  myMealsEditing,
+} from './reach';
+
+/** A meal name long enough to test how its line ends. */
+const LONG_NAME = 'Lunch with a rather long name';
 
 // Every screen at small, tall and sideways windows and a desktop one: no text lies on another or
 // under a picture, and none leaves the window or is cut off unless the guest can scroll to it (a
@@ -41,47 +56,8 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
-async function home(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('home-view')).toBeVisible();
-}
-async function menu(page: Page): Promise<void> {
-  await home(page);
-  await page.getByRole('button', { name: 'Create a Meal' }).tap();
-  await expect(barTitle(page)).toHaveText('Brambleby Menu');
-}
-async function itemList(page: Page): Promise<void> {
-  await menu(page);
-  await openRow(page, 'Signature Burgers', 'Signature Burgers');
-}
-async function itemScreen(page: Page): Promise<void> {
-  await itemList(page);
-  await openRow(page, CLASSIC, 'Your Meal');
-  await platformShown(page);
-}
-async function editor(page: Page): Promise<void> {
-  await itemScreen(page);
-  await page.locator('.customize-it-btn').tap();
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
-}
-async function editorDeleting(page: Page): Promise<void> {
-  await editor(page);
-  const first = activeScreen(page).locator('add-edit-meal-ingredient').first();
-  await first.locator('.remove-icon').tap();
-  await expect(first.locator('.edit-delete-btn')).toBeVisible();
-}
-async function customizeIt(page: Page): Promise<void> {
-  await editor(page);
-  await activeScreen(page).locator('add-edit-meal-menu-item .customize-btn').first().tap();
-  await expect(barTitle(page)).toHaveText('Customize It');
-}
-async function picker(page: Page): Promise<void> {
-  await customizeIt(page);
-  await openRow(page, 'Cheese', 'Add Cheese');
-  await expect(activeScreen(page).locator('.edit-customzie-add-btn').first()).toBeVisible();
-}
 async function alertDialog(page: Page): Promise<void> {
-  await picker(page);
+  await ingredientPicker(page);
   await activeScreen(page).locator('.edit-customzie-add-btn').first().tap();
   await expect(page.locator('#alert-dialog .confirm-text')).toHaveText('American Cheese added');
 }
@@ -95,27 +71,12 @@ async function nutrition(page: Page): Promise<void> {
 async function saveForm(page: Page): Promise<void> {
   await editor(page);
   await activeScreen(page).locator('save-meal-btn').tap();
-  await page.locator('save-meal-view input.mealname').fill('Lunch with a rather long name');
+  await page.locator('save-meal-view input.mealname').fill(LONG_NAME);
 }
 async function confirmDialog(page: Page): Promise<void> {
   await editor(page);
   await page.locator('toolbar-my-saved-meals').tap();
   await expect(page.locator('#confirm-dialog')).toBeVisible();
-}
-async function myMeals(page: Page): Promise<void> {
-  await itemScreen(page);
-  await page.locator('save-meal-btn').tap();
-  await page.locator('save-meal-view input.mealname').fill('Lunch with a rather long name');
-  await page.locator('save-meal-view').getByRole('button', { name: 'Save', exact: true }).tap();
-  await page.locator('#alert-dialog .dialog-close').tap();
-  await page.locator('toolbar-my-saved-meals').tap();
-  await expect(barTitle(page)).toHaveText('My Meals');
-  await expect(activeScreen(page).locator('saved-meals-data-item')).toHaveCount(1);
-}
-async function myMealsEditing(page: Page): Promise<void> {
-  await myMeals(page);
-  await page.locator('toolbar-top edit-btn').tap();
-  await expect(page.locator('toolbar-top edit-btn')).toHaveText('Done');
 }
 
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
@@ -126,13 +87,13 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['the editor', editor],
   ['the editor deleting an ingredient', editorDeleting],
   ['customising an item', customizeIt],
-  ['the ingredient picker', picker],
+  ['the ingredient picker', ingredientPicker],
   ['the alert dialog', alertDialog],
   ['the nutrition screen', nutrition],
   ['the save form', saveForm],
   ['the confirm dialog', confirmDialog],
-  ['My Meals', myMeals],
-  ['My Meals in edit mode', myMealsEditing],
+  ['My Meals', (page) => myMeals(page, LONG_NAME)],
+  ['My Meals in edit mode', (page) => myMealsEditing(page, LONG_NAME)],
 ];
 
 interface Findings {
