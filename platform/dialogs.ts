@@ -1,6 +1,8 @@
 // The page's two modal dialogs. Each message sets its dialog up anew; a message raised while
 // its dialog is open takes the open dialog's place. Texts are always plain text.
 
+import { afterFrame } from './frame';
+
 export interface DialogButton {
   text: string;
   /** "ok" (highlighted) or "cancel" (plain). */
@@ -167,17 +169,14 @@ export function showAlert(text: string, onClose?: () => void): void {
 export function showAlertSoon(text: string, onClose?: () => void): void {
   const h = holder('alert-dialog');
   h.pending?.();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
+  // a page sent to the background draws no frame: the alert comes all the same
+  h.pending = afterFrame(
+    () => {
       h.pending = undefined;
       showAlert(text, onClose);
-    }, 0);
-  });
-  h.pending = () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+    },
+    { painted: true },
+  );
 }
 
 /** Asks a question with two buttons; a button runs its action, then the dialog closes. */
