@@ -1,3 +1,4 @@
+import '../../resources/css/form-toolbar.css';
 import '../../resources/css/social.css';
 import { Button } from '../../platform/button';
 import { Component, define, type Config } from '../../platform/component';
