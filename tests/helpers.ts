@@ -5,7 +5,7 @@ import type { AutoScaleImg } from '../app/view/auto-scale-img';
 import { Home } from '../app/view/home-view';
 import { ToolbarBottom } from '../app/view/toolbar-bottom';
 import { ToolbarTop } from '../app/view/toolbar-top';
-import { type Component, liveComponents } from '../platform/component';
+import { Component, define, liveComponents } from '../platform/component';
 import { stores } from '../platform/store';
 import { Viewport } from '../platform/viewport';
 
@@ -168,6 +168,14 @@ export function onCreateAMeal({ main, viewport }: TestApp, first: Component): vo
   viewport.add(first);
   main.tabContext = 'create-a-meal';
 }
+
+/** A plain screen for the guest to stand on under the bars, as the item screen would be. */
+export class ScreenBeneath extends Component {
+  static override xtype = 'test-screen-beneath';
+  static override viewClass = 'ScreenBeneath';
+  static override defaultTitle = 'Your Meal';
+}
+define(ScreenBeneath);
 
 export interface Bars {
   top: ToolbarTop;

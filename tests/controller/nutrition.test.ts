@@ -4,7 +4,7 @@ import { ItemIngredient } from '../../app/model/item-ingredient';
 import { MenuItem } from '../../app/model/menu-item';
 import { MenuItemToolbar } from '../../app/view/menu-item-toolbar';
 import { NETWORK_ERROR, type NutritionView } from '../../app/view/nutrition-view';
-import { Component, define, liveComponents } from '../../platform/component';
+import { type Component, liveComponents } from '../../platform/component';
 import { FRAME_WAIT_MS } from '../../platform/frame';
 import type { Viewport } from '../../platform/viewport';
 import { ingredientsAnswer, mealOf, rawIngredient, rawItem } from '../fixtures';
@@ -15,20 +15,14 @@ import {
   expectBackOn,
   serveMenu,
   underBars,
+  ScreenBeneath,
   useFreshApp,
 } from '../helpers';
-
-class ItemScreen extends Component {
-  static override xtype = 'test-item-screen';
-  static override viewClass = 'ItemScreen';
-  static override defaultTitle = 'Your Meal';
-}
-define(ItemScreen);
 
 let main: Main;
 let viewport: Viewport;
 let bars: Bars;
-let beneath: ItemScreen;
+let beneath: ScreenBeneath;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 /** Long enough for the frame after a tap, in which the screen comes in. */
@@ -37,7 +31,7 @@ const FRAME_MS = 20;
 useFreshApp(
   (app) => {
     ({ main, viewport } = app);
-    beneath = new ItemScreen();
+    beneath = new ScreenBeneath();
     bars = underBars(viewport, beneath);
     main.myMeal = mealOf(burger());
   },
@@ -182,9 +176,9 @@ describe('opening and closing', () => {
   describe('in the frame between the tap and the screen coming in', () => {
     beforeEach(async () => {
       // a covered screen, so a back press that reached the screen beneath would go somewhere
-      main.pushAndDestroy(new ItemScreen());
+      main.pushAndDestroy(new ScreenBeneath());
       await settle(300);
-      beneath = viewport.getActiveItem() as ItemScreen;
+      beneath = viewport.getActiveItem() as ScreenBeneath;
     });
 
     it('the tap sends both requests; the screen is built next and comes in on a frame', async () => {
@@ -402,7 +396,7 @@ describe('opening and closing', () => {
 
     it('nothing moves beneath it and no save form opens over it', async () => {
       main.openNutrition();
-      expect(main.pushAndDestroy(new ItemScreen())).toBe(false);
+      expect(main.pushAndDestroy(new ScreenBeneath())).toBe(false);
       main.confirmPop();
       main.tapSaveMeal();
       await settle(300);
@@ -416,7 +410,7 @@ describe('opening and closing', () => {
   });
 
   it('a tap during a move is dropped; the screen the move brought stays under a later one', async () => {
-    const pushed = new ItemScreen();
+    const pushed = new ScreenBeneath();
     main.pushAndDestroy(pushed);
     await settle(100);
     main.openNutrition();
@@ -463,7 +457,7 @@ describe('opening and closing', () => {
     main.openNutrition();
     await settle(300);
     main.initiateCustomization();
-    main.pushAndDestroy(new ItemScreen());
+    main.pushAndDestroy(new ScreenBeneath());
     await settle(300);
     expect(document.querySelectorAll('#add-to-edit-meal')).toHaveLength(0);
     expect(main.innerItemsConfig).toEqual([]);
@@ -473,9 +467,9 @@ describe('opening and closing', () => {
   });
 
   it('nothing moves beneath the screen: a back, a tab or a pop after a failed load', async () => {
-    main.pushAndDestroy(new ItemScreen());
+    main.pushAndDestroy(new ScreenBeneath());
     await settle(300);
-    beneath = viewport.getActiveItem() as ItemScreen;
+    beneath = viewport.getActiveItem() as ScreenBeneath;
     main.tabContext = 'create-a-meal';
     main.openNutrition();
     await settle(300);

@@ -5,7 +5,7 @@ import { ItemIngredient } from '../../app/model/item-ingredient';
 import { MenuItem } from '../../app/model/menu-item';
 import { ingredientsCollection, readAllMeals } from '../../app/store/meal-storage';
 import { SaveMealView } from '../../app/view/save-meal-view';
-import { Component, define, liveComponents } from '../../platform/component';
+import { liveComponents } from '../../platform/component';
 import { readCollection, useStorage } from '../../platform/storage';
 import type { Viewport } from '../../platform/viewport';
 import { mealOf, rawIngredient, rawItem } from '../fixtures';
@@ -15,21 +15,15 @@ import {
   closeWhileComingIn,
   expectBackOn,
   underBars,
+  ScreenBeneath,
   useFreshApp,
 } from '../helpers';
 import { type MemoryStorage, useMemoryStorage } from '../memory-storage';
 
-class ItemScreen extends Component {
-  static override xtype = 'test-save-screen';
-  static override viewClass = 'SaveScreen';
-  static override defaultTitle = 'Your Meal';
-}
-define(ItemScreen);
-
 let main: Main;
 let viewport: Viewport;
 let bars: Bars;
-let beneath: ItemScreen;
+let beneath: ScreenBeneath;
 let storage: MemoryStorage;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
@@ -38,7 +32,7 @@ useMemoryStorage((s) => (storage = s));
 useFreshApp(
   (app) => {
     ({ main, viewport } = app);
-    beneath = new ItemScreen();
+    beneath = new ScreenBeneath();
     bars = underBars(viewport, beneath);
     main.myMeal = mealOf(burger());
   },
@@ -168,7 +162,7 @@ describe('"Save Meal" on an unsaved meal', () => {
   it.each([
     ['a second "Save Meal"', () => main.tapSaveMeal()],
     ['the "Save" answer of "Save Meal?"', () => main.openSaveMealForm()],
-    ['a move to another screen', () => main.pushAndDestroy(new ItemScreen())],
+    ['a move to another screen', () => main.pushAndDestroy(new ScreenBeneath())],
   ])('%s before the form has slid in leaves just the one form, focused', async (_c, again) => {
     main.tapSaveMeal();
     again();
@@ -246,8 +240,8 @@ describe('"Save Meal" on a saved meal', () => {
     async (_c, leave, tabAfter, depthAfter) => {
       main.tabContext = 'create-a-meal';
       main.innerItemsConfig = [
-        { className: 'SaveScreen', initialConfig: {}, title: 'Brambleby Menu' },
-        { className: 'SaveScreen', initialConfig: {}, title: 'Beef' },
+        { className: 'ScreenBeneath', initialConfig: {}, title: 'Brambleby Menu' },
+        { className: 'ScreenBeneath', initialConfig: {}, title: 'Beef' },
       ];
       const meal = main.myMeal;
       const snapshot = () =>
@@ -332,7 +326,7 @@ describe('during a screen move', () => {
     ['"Save Meal"', () => main.tapSaveMeal()],
     ['the "Save" answer of "Save Meal?"', () => main.openSaveMealForm()],
   ])('%s does nothing; the screen the move brought stays under a later form', async (_c, tap) => {
-    const pushed = new ItemScreen();
+    const pushed = new ScreenBeneath();
     main.pushAndDestroy(pushed);
     await settle(100);
     tap();
@@ -352,7 +346,7 @@ describe('during a screen move', () => {
 describe('"Save Meal?" on a tab switch', () => {
   it('"Save" puts the form over the screen and drops the switch; once saved, a second tap switches', async () => {
     main.tabContext = 'create-a-meal';
-    main.innerItemsConfig = [{ className: 'SaveScreen', initialConfig: {}, title: 'Beef' }];
+    main.innerItemsConfig = [{ className: 'ScreenBeneath', initialConfig: {}, title: 'Beef' }];
     main.switchContext('my-saved-meals');
     const dialog = document.getElementById('confirm-dialog')!;
     (dialog.querySelector('.dialog-buttons .cancel') as HTMLElement).click();
