@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { activeScreen, barTitle, openRow, platformShown, row } from './screens';
 
 const CLASSIC_FROM_BOTTOM = [

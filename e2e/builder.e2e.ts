@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { LayerState } from './harness/builder';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { activeScreen } from './screens';
 import { installFakeNative, nativeCalls, pressHardwareBack } from './fake-native';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { activeScreen, barTitle, openRow } from './screens';
 
 test('a tap made before the later screens have loaded opens the menu once they are in', async ({

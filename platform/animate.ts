@@ -27,7 +27,11 @@ function run(
     if (!set) fades.set(el, (set = new Set()));
     set.add(animation);
     // a fade that leaves nothing behind forgets itself; a fade-out is held until cancelled
-    if (options.fill !== 'forwards') void animation.finished.finally(() => set.delete(animation));
+    if (options.fill !== 'forwards') {
+      // a cancelled fade rejects `finished`: an expected end, not an error
+      const forget = () => void set.delete(animation);
+      animation.finished.then(forget, forget);
+    }
   }
   return animation.finished.then(
     () => undefined,
