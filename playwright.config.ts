@@ -20,6 +20,8 @@ const PORT = Number(process.env.E2E_PORT ?? 4318);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // a server already on the port is reused only when it serves this very build
+  globalSetup: './e2e/served-build.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,

@@ -18,9 +18,9 @@ function rays(cx, cy, r, count, color) {
 
 /**
  * The app icon, full bleed (the system rounds the corners and adds no gloss):
- * a burger on a red sunburst.
+ * a burger on a red sunburst. `burger` is the burger's width as a share of the edge.
  */
-function icon(size) {
+export function icon(size, { burger: share = 112 / 144 } = {}) {
   const k = size / 144;
   const defs =
     radial(
@@ -32,7 +32,7 @@ function icon(size) {
       ],
       { cx: 0.5, cy: 0.42, r: 0.72 },
     ) + shadowFilter('ish', { blur: 3 * k, dy: 4 * k, opacity: 0.45 });
-  const bw = 112 * k;
+  const bw = share * size;
   const body =
     `<rect width="${size}" height="${size}" fill="url(#ib)"/>` +
     `<g opacity="0.14">${rays(size / 2, size * 0.5, size, 20, C.mustard)}</g>` +
@@ -41,7 +41,7 @@ function icon(size) {
 }
 
 /** Start-up picture: flat red with rays, the lock-up and a tag line. */
-function startup(w, h) {
+export function startup(w, h) {
   const cx = w / 2;
   const lw = Math.min(w * 0.78, h * 0.5);
   const probe = lockup(cx, 0, lw, 'su');

@@ -27,9 +27,29 @@ export async function itemList(page: Page): Promise<void> {
   await openRow(page, 'Signature Burgers', 'Signature Burgers');
 }
 
+/** The home screen scrolled to its end, its legal text in view. */
+export async function legalText(page: Page): Promise<void> {
+  await home(page);
+  const toEnd = () =>
+    page.locator('home-view .home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await toEnd();
+  await expect(page.locator('home-view')).toHaveClass(/\blegal-revealed\b/);
+  // the small print, once out, may lengthen the page; then it stands whole in view
+  await toEnd();
+  await expect(page.locator('#legal-text')).toBeInViewport({ ratio: 0.95 });
+}
+
 export async function itemScreen(page: Page): Promise<void> {
   await itemList(page);
   await openRow(page, CLASSIC, 'Your Meal');
+  await platformShown(page);
+}
+
+/** The item screen of an entree, which shows its photo rather than a stack. */
+export async function entreeItemScreen(page: Page): Promise<void> {
+  await menu(page);
+  await openRow(page, 'Chicken Sandwiches', 'Chicken Sandwiches');
+  await openRow(page, 'Grilled Chicken Club', 'Your Meal');
   await platformShown(page);
 }
 
@@ -61,12 +81,56 @@ export async function ingredientPicker(page: Page): Promise<void> {
   await expect(activeScreen(page).locator('.edit-customzie-add-btn').first()).toBeVisible();
 }
 
-/** My Meals holding one meal, saved from the item screen under `name`. */
-export async function myMeals(page: Page, name = 'Lunch'): Promise<void> {
+/** The alert that an ingredient was added to the item being customised. */
+export async function alertDialog(page: Page): Promise<void> {
+  await ingredientPicker(page);
+  await activeScreen(page).locator('.edit-customzie-add-btn').first().tap();
+  await expect(page.locator('#alert-dialog .confirm-text')).toHaveText(/ added$/);
+}
+
+/** The nutrition screen of the meal on the item screen, its three lists loaded. */
+export async function nutrition(page: Page): Promise<void> {
+  await itemScreen(page);
+  await activeScreen(page).locator('nutrition-btn').tap();
+  const lists = page.locator('nutrition-view .nutrition-view-list');
+  await expect(lists).toHaveCount(3);
+  for (let i = 0; i < 3; i++) await expect(lists.nth(i).locator('.x-mask')).toBeHidden();
+}
+
+/** The save form over the item screen, `name` typed into it. */
+export async function saveForm(page: Page, name = ''): Promise<void> {
   await itemScreen(page);
   await activeScreen(page).locator('save-meal-btn').tap();
-  await page.locator('save-meal-view input.mealname').fill(name);
+  await expect(page.locator('save-meal-view input.mealname')).toBeFocused();
+  if (name) await page.locator('save-meal-view input.mealname').fill(name);
+}
+
+/** "Save Meal?" on leaving an unsaved meal for My Meals. */
+export async function confirmDialog(page: Page): Promise<void> {
+  await itemScreen(page);
+  await page.getByRole('button', { name: 'My Saved Meals' }).tap();
+  await expect(page.locator('#confirm-dialog .dialog-title-text')).toHaveText('Save Meal?');
+}
+
+/** "Meal Saved!" after saving the meal on the item screen under `name`. */
+export async function mealSaved(page: Page, name = 'Lunch'): Promise<void> {
+  await saveForm(page, name);
   await page.locator('save-meal-view').getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.locator('#alert-dialog .confirm-text')).toHaveText('Meal Saved!');
+}
+
+/** My Meals before any meal is saved, from the home screen. */
+export async function emptyMyMeals(page: Page): Promise<void> {
+  await home(page);
+  await page.getByRole('button', { name: 'My Saved Meals' }).tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await expect(activeScreen(page).locator('.x-mask')).toBeHidden();
+  await expect(activeScreen(page).locator('saved-meals-data-item')).toHaveCount(0);
+}
+
+/** My Meals holding one meal, saved from the item screen under `name`. */
+export async function myMeals(page: Page, name = 'Lunch'): Promise<void> {
+  await mealSaved(page, name);
   await closeAlert(page, 'Meal Saved!');
   await page.getByRole('button', { name: 'My Saved Meals' }).tap();
   await expect(barTitle(page)).toHaveText('My Meals');

@@ -61,6 +61,15 @@ export async function movesEnded(page: Page): Promise<void> {
   );
 }
 
+/** Waits until every move has ended, the fonts are in and the page has drawn what it shows. */
+export async function atRest(page: Page): Promise<void> {
+  await movesEnded(page);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
 /** Waits until the item screen's platform has slid in and its product has faded in. */
 export async function platformShown(page: Page): Promise<void> {
   await page.waitForFunction(

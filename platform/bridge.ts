@@ -144,6 +144,23 @@ async function lockUpright(): Promise<void> {
   }
 }
 
+/**
+ * The Web Share API, as the share plug-in's web side uses it, but called within the tap itself:
+ * the browser opens its sheet only while the tap's activation lasts, which loading the plug-in
+ * first could outlast. A guest closing the sheet is no failure.
+ */
+function webShare(data: ShareData): void {
+  if (typeof navigator.share !== 'function') return;
+  const failed = (error: unknown) => {
+    if ((error as { name?: unknown } | null)?.name !== 'AbortError') ignore(error);
+  };
+  try {
+    navigator.share(data).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
 function ignore(error: unknown): void {
   console.warn('native call failed', error);
 }
@@ -233,11 +250,15 @@ export const bridge = {
   },
 
   /**
-   * The phone's share sheet with a message, a subject, a file (null for none) and a link. The
-   * outcome is not read; without the native plug-in nothing happens.
+   * The phone's share sheet with a message, a subject, a file (null for none) and a link; on the
+   * web, the browser's own share sheet where it has one. The outcome is not read; with neither,
+   * nothing happens.
    */
   share(message: string, subject: string, file: string | null, link: string): void {
-    if (!native()) return;
+    if (!native()) {
+      webShare({ text: message, title: subject, url: link });
+      return;
+    }
     const files = file ? { files: [file] } : {};
     call((p) =>
       p.Capacitor.isPluginAvailable('Share')
