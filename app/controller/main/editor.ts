@@ -16,7 +16,9 @@ export const editor = {
 
   /** The one way into the editor; at most one editor exists afterwards. */
   pushAddEditMeal(this: Main): void {
-    if (this.transitioning) return;
+    // refused before anything goes: an editor destroyed for a move that never runs would
+    // leave the guest over an empty screen
+    if (this.transitioning || this.overlayShown()) return;
     query(`#${EDITOR_ID}`)?.destroy();
     this.pushAndDestroy(new AddEditMeal({ id: EDITOR_ID }));
   },

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from './test';
+import { activeScreen, barTitle, movesEnded, openRow, row } from './screens';
+
+// Answers, retries and timers that come after the guest has moved on act only where they
+// were started, and never leave a screen half made.
+
+/** Long enough for every wait a late answer could still be in (the dressing list's 950 ms). */
+const LATE_MS = 2000;
+
+/**
+ * Arms the page: once the dressing prompt opens, "Customize It" is answered while the editor
+ * still slides in, and `selector` is clicked as soon as the editor's move has ended.
+ */
+async function answerInSlideThenClick(page: Page, selector: string | undefined): Promise<void> {
+  await page.evaluate((target) => {
+    const dialog = document.querySelector('#confirm-dialog')!;
+    const bar = document.querySelector('toolbar-top')!;
+    const clickWhenMoved = () => {
+      const moved = new MutationObserver(() => {
+        if (bar.querySelector('.toolbar-title')?.textContent !== 'Add To/Edit Meal') return;
+        moved.disconnect();
+        if (target) setTimeout(() => document.querySelector<HTMLElement>(target)!.click(), 0);
+      });
+      moved.observe(bar, { subtree: true, childList: true, characterData: true });
+    };
+    const opened = new MutationObserver(() => {
+      if (!dialog.hasAttribute('open')) return;
+      opened.disconnect();
+      clickWhenMoved();
+      setTimeout(() => {
+        const answer = Array.from(dialog.querySelectorAll('button')).find(
+          (b) => b.textContent === 'Customize It',
+        );
+        answer!.click();
+      }, 120);
+    });
+    opened.observe(dialog, { attributes: true });
+  }, selector);
+}
+
+/** A new side salad meal whose prompt is answered in the slide and `selector` clicked after. */
+async function saladWithTapAfterSlide(page: Page, selector?: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await openRow(page, 'Side Salads', 'Side Salads');
+  await answerInSlideThenClick(page, selector);
+  await row(page, 'Side Garden Salad').tap();
+}
+
+async function onEditor(page: Page): Promise<void> {
+  await movesEnded(page);
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'ADD-EDIT-MEAL');
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(activeScreen(page).locator('add-edit-meal-menu-item')).toHaveCount(1);
+  await expect(page.locator('toolbar-top pop-btn')).toHaveText('Side Salads');
+  await expect(page.locator('toolbar-top')).toBeVisible();
+}
+
+test.describe('"Customize It" answered while the editor slides in', () => {
+  test('with no tap after it, the dressing list opens once the move has ended', async ({
+    page,
+  }) => {
+    await saladWithTapAfterSlide(page);
+    await expect(barTitle(page)).toHaveText('Customize It');
+    await expect(row(page, 'Dressings')).toBeVisible();
+    await expect(page.locator('toolbar-top pop-btn')).toHaveText('Add To/Edit Meal');
+  });
+
+  const covers = [
+    {
+      tap: 'save-meal-btn',
+      over: 'SAVE-MEAL-VIEW',
+      close: (page: Page) =>
+        page.locator('save-meal-view').getByRole('button', { name: 'Cancel' }).tap(),
+    },
+    {
+      tap: 'nutrition-btn',
+      over: 'NUTRITION-VIEW',
+      close: (page: Page) =>
+        page.locator('nutrition-view').getByRole('button', { name: 'Done' }).tap(),
+    },
+  ];
+  for (const { tap, over, close } of covers) {
+    test(`a ${tap} tap right after the slide covers the editor; closing it shows the editor`, async ({
+      page,
+    }) => {
+      await saladWithTapAfterSlide(page, `.viewport-cards > .card-active ${tap}`);
+      await expect(activeScreen(page)).toHaveJSProperty('tagName', over);
+      await page.waitForTimeout(LATE_MS);
+      await expect(activeScreen(page)).toHaveJSProperty('tagName', over);
+      await close(page);
+      await onEditor(page);
+      await page.waitForTimeout(LATE_MS);
+      await onEditor(page);
+    });
+  }
+
+  test('a "+" right after the slide opens the menu, and nothing follows it', async ({ page }) => {
+    await saladWithTapAfterSlide(page, 'toolbar-top add-menu-item-btn');
+    await page.waitForTimeout(LATE_MS);
+    await movesEnded(page);
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-CATEGORIES-LIST-VIEW');
+    await expect(page.locator('add-edit-meal')).toHaveCount(0);
+    await page.locator('toolbar-top pop-btn').tap();
+    await onEditor(page);
+  });
+
+  test("a row's customise tap right after the slide opens its list once", async ({ page }) => {
+    await saladWithTapAfterSlide(
+      page,
+      '.viewport-cards > .card-active add-edit-meal-menu-item .customize-btn',
+    );
+    await page.waitForTimeout(LATE_MS);
+    await movesEnded(page);
+    await expect(barTitle(page)).toHaveText('Customize It');
+    await expect(page.locator('add-edit-meal')).toHaveCount(0);
+    await expect(page.locator('toolbar-top pop-btn')).toHaveText('Add To/Edit Meal');
+    await page.locator('toolbar-top pop-btn').tap();
+    await onEditor(page);
+  });
+});
