@@ -120,3 +120,55 @@ test.describe('"Customize It" answered while the editor slides in', () => {
     await onEditor(page);
   });
 });
+
+test.describe('"Create a Meal" tapped while the menu is on its way', () => {
+  /** Holds the menu's answers back until the returned function is called. */
+  async function holdMenu(page: Page): Promise<() => Promise<void>> {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let pending = 0;
+    await page.route('**/Service.svc/GetMenuSectionCategories', async (route) => {
+      pending++;
+      await held;
+      await route.continue();
+      pending--;
+    });
+    return async () => {
+      release();
+      await expect.poll(() => pending).toBe(0);
+    };
+  }
+
+  test('the menu opens when it arrives, on the home screen the tap was made on', async ({
+    page,
+  }) => {
+    const release = await holdMenu(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Create a Meal' }).tap();
+    await page.waitForTimeout(700);
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
+    await release();
+    await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  });
+
+  test('a guest who left that home screen is not carried off a later one', async ({ page }) => {
+    const release = await holdMenu(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Create a Meal' }).tap();
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: 'My Saved Meals' }).tap();
+    await expect(barTitle(page)).toHaveText('My Meals');
+    await movesEnded(page);
+    await page.locator('toolbar-top home-btn').tap();
+    await expect(page.getByRole('button', { name: 'Create a Meal' })).toBeVisible();
+    await movesEnded(page);
+    await release();
+    await page.waitForTimeout(1000);
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
+    await expect(page.locator('toolbar-top')).toHaveCount(0);
+
+    // a tap on this home screen goes on as usual
+    await page.getByRole('button', { name: 'Create a Meal' }).tap();
+    await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  });
+});

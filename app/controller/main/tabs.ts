@@ -116,6 +116,7 @@ export const tabs = {
     const viewport = this.getViewport();
     if (!home || home.classList.contains(LEAVING) || viewport.getActiveItem() !== home) return;
     home.classList.add(LEAVING);
+    this.dropCategoriesWait();
     const before = this.tabContext;
     this.tabContext = context;
     const savedMeals = context === 'my-saved-meals';
