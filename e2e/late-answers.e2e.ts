@@ -172,3 +172,34 @@ test.describe('"Create a Meal" tapped while the menu is on its way', () => {
     await expect(barTitle(page)).toHaveText('Brambleby Menu');
   });
 });
+
+test('a category chosen twice quickly whose items fail: closing the message goes back', async ({
+  page,
+}) => {
+  await page.route('**/Service.svc/GetMenuCategorySubItems', async (route) => {
+    await new Promise((done) => setTimeout(done, 800));
+    await route.fulfill({ status: 500, body: 'down' });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  // the second choice lands on the menu while it still slides away under the item list
+  await page.evaluate(() => {
+    const content = Array.from(
+      document.querySelectorAll<HTMLElement>('menu-categories-list-view [role=button]'),
+    ).find((el) => el.textContent?.trim() === 'Signature Burgers')!;
+    const choose = () =>
+      content.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    choose();
+    setTimeout(choose, 260);
+  });
+  const alert = page.locator('#alert-dialog');
+  await expect(alert.locator('.confirm-text')).toHaveText(
+    'There was an error loading the categories. Please try again.',
+  );
+  await page.waitForTimeout(1500);
+  await alert.locator('.dialog-close').tap();
+  await movesEnded(page);
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-CATEGORIES-LIST-VIEW');
+});
