@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './test';
 import { activeScreen, barTitle, movesEnded, openRow, row } from './screens';
+import * as reach from './reach';
 
 // Answers, retries and timers that come after the guest has moved on act only where they
 // were started, and never leave a screen half made.
@@ -202,4 +203,45 @@ test('a category chosen twice quickly whose items fail: closing the message goes
   await movesEnded(page);
   await expect(barTitle(page)).toHaveText('Brambleby Menu');
   await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-CATEGORIES-LIST-VIEW');
+});
+
+test('a tab whose first screen cannot be built keeps the reopened meal, and its edits are kept', async ({
+  page,
+}) => {
+  const ingredients = () =>
+    activeScreen(page).locator('add-edit-meal-ingredient .ingredient-label');
+  await reach.myMeals(page);
+  await activeScreen(page).locator('saved-meals-data-item').tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(ingredients()).toHaveCount(8);
+
+  // the grouped menu breaks while it is made
+  await page.evaluate(() => {
+    const list = DOMTokenList.prototype;
+    const add = list.add;
+    const w = window as unknown as { mend?: () => void };
+    list.add = function (this: DOMTokenList, ...tokens: string[]) {
+      if (tokens.includes('menu-categories')) throw new Error('broken');
+      add.apply(this, tokens);
+    };
+    w.mend = () => (list.add = add);
+  });
+  await page.locator('toolbar-create-a-meal').tap();
+  await page.waitForTimeout(700);
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'ADD-EDIT-MEAL');
+  await page.evaluate(() => (window as unknown as { mend: () => void }).mend());
+
+  // an ingredient goes, and going back writes the meal
+  const first = activeScreen(page).locator('add-edit-meal-ingredient').first();
+  await first.locator('.remove-icon').tap();
+  await first.locator('.edit-delete-btn').tap();
+  await expect(ingredients()).toHaveCount(7);
+  await page.locator('toolbar-top pop-btn').tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await page.reload();
+  await page.getByRole('button', { name: 'My Saved Meals' }).tap();
+  await activeScreen(page).locator('saved-meals-data-item').tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(ingredients()).toHaveCount(7);
 });

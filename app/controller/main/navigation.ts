@@ -46,6 +46,23 @@ export const navigation = {
     return !!active && OVERLAYS.some((type) => active.isXType(type));
   },
 
+  /**
+   * Forgets the current meal for a move away from it; a move that does not run (it is refused
+   * or its screen cannot be built) keeps the meal, so the guest's later changes are still
+   * written back.
+   */
+  forgetMealFor(this: Main, move: () => boolean): boolean {
+    const kept = {
+      myMeal: this.myMeal,
+      originalMenuItem: this.originalMenuItem,
+      originalMenuItemIngredientsStore: this.originalMenuItemIngredientsStore,
+    };
+    this.clearMyMeal?.();
+    if (move()) return true;
+    Object.assign(this, kept);
+    return false;
+  },
+
   nudgeGC(this: Main): void {
     bridge.nudgeGC();
   },

@@ -56,8 +56,7 @@ export const tabs = {
             action: () => {
               // a move that started while the question was open has the screen: keep the meal
               if (this.transitioning) return;
-              this.clearMyMeal();
-              this.switchContextConfirmed(context, direction);
+              this.forgetMealFor(() => this.switchContextConfirmed(context, direction));
             },
           },
         ],
@@ -67,18 +66,20 @@ export const tabs = {
     }
   },
 
-  switchContextConfirmed(this: Main, context: TabContext, direction: Direction): void {
-    // built first: a root that cannot be built leaves the tab as it was
-    const root = this.tabRoot(context);
+  /** True when the move to the tab's new root has started. */
+  switchContextConfirmed(this: Main, context: TabContext, direction: Direction): boolean {
+    // built first: a root that cannot be built or shown leaves the tab as it was
     const viewport = this.getViewport();
-    viewport.setCardTransition({ type: 'slide', direction });
+    let root: Component | undefined;
     let shown: () => void;
     try {
+      root = this.tabRoot(context);
+      viewport.setCardTransition({ type: 'slide', direction });
       shown = viewport.showSoon(root, MOVE_CLEANUP_MS - CARD_DURATION);
     } catch (error) {
       console.error('Could not show the tab', error);
-      root.destroy();
-      return;
+      root?.destroy();
+      return false;
     }
     this.transitioning = true;
     this.tabContext = context;
@@ -95,6 +96,7 @@ export const tabs = {
       (this.getToolbarBottom() as ToolbarBottom | undefined)?.updateActive(this.tabContext);
       this.transitioning = false;
     }, MOVE_CLEANUP_MS);
+    return true;
   },
 
   goToCreateAMeal(this: Main): void {
@@ -180,7 +182,6 @@ export const tabs = {
     this.goingHome = true;
     // the fade is a move: taps that land during it (a row, a tab) move nothing
     this.transitioning = true;
-    this.clearMyMeal();
     const viewport = this.getViewport();
     let home: Home | undefined;
     let failed = false;
@@ -198,10 +199,11 @@ export const tabs = {
         rest();
         if (home) viewport.unstage(home);
         if (failed || !home) {
-          // the guest stays on the screen on view
+          // the guest stays on the screen on view, with the meal it shows
           home?.destroy();
           return;
         }
+        this.clearMyMeal();
         const active = viewport.getActiveItem();
         this.getToolbarTop()?.destroy();
         this.getToolbarBottom()?.destroy();
