@@ -214,7 +214,9 @@ export class Twitter extends Controller {
   private openEditor(): void {
     const main = this.main;
     const item = main?.myMeal?.mainMenuItem();
-    if (!main || !item) return;
+    // it comes after the guest's last tap: never over a move, whose clean-up would take it,
+    // nor over another covering screen
+    if (!main || !item || main.transitioning || main.overlayShown()) return;
     const text = `${shareMessage(item.Title)} ${this.config.storePageUrl}`;
     const view = new TwitterEditView({ id: 'twitter-edit-view' });
     const viewport = main.getViewport();

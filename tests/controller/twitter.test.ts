@@ -329,6 +329,42 @@ describe('posting from the tweet editor', () => {
   });
 });
 
+describe('the hardware back button over the tweet editor', () => {
+  it('closes the editor as "Cancel" does, and moves nothing beneath it', async () => {
+    const entry = { className: 'TwitterTestScreen', initialConfig: {}, title: 'Beef' };
+    main.innerItemsConfig.push(entry);
+    const view = await authorised();
+    main.handleBackButton();
+    await settled();
+    expect(sent).toEqual([]);
+    expect(view.isDestroyed()).toBe(true);
+    expect(viewport.getActiveItem()).toBe(screen);
+    expect(screen.isDestroyed()).toBe(false);
+    expect(bars()).toEqual([false, false]);
+    expect(main.innerItemsConfig).toEqual([entry]);
+  });
+
+  it.each([
+    ['a move runs', () => (main.transitioning = true)],
+    ['the save form covers the screen', () => main.openSaveMealForm()],
+  ])('an authorisation that ends while %s opens no editor', async (_what, meanwhile) => {
+    twitter.success(`${CALLBACK}/?oauth_token=req-token&oauth_verifier=ver`);
+    meanwhile();
+    const shown = viewport.getActiveItem();
+    await settled();
+    expect(editor()).toBeUndefined();
+    expect(viewport.getActiveItem()).toBe(shown);
+  });
+
+  it('refuses a move beneath the editor', async () => {
+    await authorised();
+    main.innerItemsConfig.push({ className: 'TwitterTestScreen', initialConfig: {}, title: 'x' });
+    expect(main.pop()).toBe(false);
+    expect(main.pushAndDestroy(new ItemScreen())).toBe(false);
+    expect(main.innerItemsConfig).toHaveLength(1);
+  });
+});
+
 describe('"Share on Twitter"', () => {
   beforeEach(() => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
