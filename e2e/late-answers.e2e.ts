@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { activeScreen, barTitle, movesEnded, openRow, row } from './screens';
+import { activeScreen, barTitle, closeAlert, movesEnded, openRow, row } from './screens';
 import * as reach from './reach';
 
 // Answers, retries and timers that come after the guest has moved on act only where they
@@ -161,7 +161,8 @@ test.describe('"Create a Meal" tapped while the menu is on its way', () => {
     await expect(barTitle(page)).toHaveText('My Meals');
     await movesEnded(page);
     await page.locator('toolbar-top home-btn').tap();
-    await expect(page.getByRole('button', { name: 'Create a Meal' })).toBeVisible();
+    await expect(page.locator('toolbar-bottom')).toHaveCount(0);
+    await expect(page.locator('home-create-a-meal-btn')).toBeVisible();
     await movesEnded(page);
     await release();
     await page.waitForTimeout(1000);
@@ -244,4 +245,26 @@ test('a tab whose first screen cannot be built keeps the reopened meal, and its 
   await activeScreen(page).locator('saved-meals-data-item').tap();
   await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
   await expect(ingredients()).toHaveCount(7);
+});
+
+test('"Save Meal" on a reopened meal while its editor slides in writes it back', async ({
+  page,
+}) => {
+  await reach.myMeals(page);
+  await page.evaluate(() => {
+    const cards = document.querySelector('.viewport-cards')!;
+    const watch = new MutationObserver(() => {
+      const editor = cards.querySelector('add-edit-meal.card-active');
+      if (!editor) return;
+      watch.disconnect();
+      editor.querySelector<HTMLElement>('save-meal-btn')!.click();
+    });
+    watch.observe(cards, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await activeScreen(page).locator('saved-meals-data-item').tap();
+  await expect(page.locator('#alert-dialog')).toBeVisible();
+  await closeAlert(page, 'Meal Saved!');
+  await movesEnded(page);
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(page.locator('save-meal-view')).toHaveCount(0);
 });

@@ -51,8 +51,8 @@ function written(write: () => void, quiet = false): boolean {
  * the first time; a saved meal is written back at once.
  */
 export const saving = {
+  /** Only the form waits for a move to end; writing a saved meal back moves nothing. */
   tapSaveMeal(this: Main): void {
-    if (this.transitioning) return;
     const meal = this.myMeal;
     if (!meal) return;
     if (meal.phantom) {
