@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './test';
 import { activeScreen, barTitle, closeAlert, movesEnded, openRow, row } from './screens';
+import { installFakeNative, pressHardwareBack } from './fake-native';
 import * as reach from './reach';
 
 // Answers, retries and timers that come after the guest has moved on act only where they
@@ -267,4 +268,27 @@ test('"Save Meal" on a reopened meal while its editor slides in writes it back',
   await movesEnded(page);
   await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
   await expect(page.locator('save-meal-view')).toHaveCount(0);
+});
+
+test.describe('on a phone', () => {
+  test.beforeEach(async ({ page }) => installFakeNative(page, { osVersion: '10' }));
+
+  test('"Continue" to "Save Meal?" after a back press under it keeps the meal and the tab', async ({
+    page,
+  }) => {
+    await reach.editor(page);
+    await page.locator('toolbar-my-saved-meals').tap();
+    const confirm = page.locator('#confirm-dialog');
+    await expect(confirm.locator('.dialog-title-text')).toHaveText('Save Meal?');
+    await pressHardwareBack(page);
+    await expect(barTitle(page)).toHaveText('Your Meal');
+    await movesEnded(page);
+    await confirm.getByRole('button', { name: 'Continue' }).tap();
+    await page.waitForTimeout(700);
+    await expect(barTitle(page)).toHaveText('Your Meal');
+    await expect(page.locator('toolbar-create-a-meal')).toHaveClass(/x-tab-active/);
+    // the meal is still the current one: leaving it asks to start over
+    await page.locator('toolbar-top pop-btn').tap();
+    await expect(confirm.locator('.dialog-title-text')).toHaveText('Replace Main Item');
+  });
 });

@@ -389,6 +389,21 @@ describe('switching tabs', () => {
     expect(main.tabContext).toBe('my-saved-meals');
   });
 
+  it('Continue after the guest went back under the question keeps the meal and the tab', async () => {
+    for (let i = 0; i < 3; i++) await goDeep();
+    const meal = Meal.build({ Name: 'Your Meal' });
+    main.myMeal = meal;
+    tapTab('toolbar-my-saved-meals');
+    expect(confirmDialog().open).toBe(true);
+    main.handleBackButton();
+    await settle();
+    expect(main.innerItemsConfig).toHaveLength(2);
+    (confirmDialog().querySelector('.ok') as HTMLElement).click();
+    await settle();
+    expect(main.myMeal).toBe(meal);
+    expect([main.tabContext, main.innerItemsConfig.length]).toEqual(['create-a-meal', 2]);
+  });
+
   it('"Save" or dismissing the question leaves the guest where they were', async () => {
     await goDeep();
     const meal = Meal.build({ Name: 'Your Meal' });

@@ -45,6 +45,7 @@ export const tabs = {
     if (!meal) {
       this.switchContextConfirmed(context, direction);
     } else if (meal.phantom) {
+      const asked = this.getViewport().getActiveItem();
       showConfirm({
         title: SAVE_MEAL_TITLE,
         text: SAVE_MEAL_TEXT,
@@ -54,8 +55,8 @@ export const tabs = {
             text: 'Continue',
             cls: 'ok',
             action: () => {
-              // a move that started while the question was open has the screen: keep the meal
-              if (this.transitioning) return;
+              // a move made while the question was open has the screen: keep the meal
+              if (this.transitioning || this.getViewport().getActiveItem() !== asked) return;
               this.forgetMealFor(() => this.switchContextConfirmed(context, direction));
             },
           },
