@@ -273,6 +273,27 @@ test('"Save Meal" on a reopened meal while its editor slides in writes it back',
 test.describe('on a phone', () => {
   test.beforeEach(async ({ page }) => installFakeNative(page, { osVersion: '10' }));
 
+  test('a customise tap then a back press that asks to start over opens no editor', async ({
+    page,
+  }) => {
+    await reach.itemScreen(page);
+    // the back press lands within the tap's 300 ms buffer
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.customize-it-btn')!.click();
+      (window as unknown as { __native: { fire(p: string, e: string): void } }).__native.fire(
+        'App',
+        'backButton',
+      );
+    });
+    const confirm = page.locator('#confirm-dialog');
+    await expect(confirm.locator('.dialog-title-text')).toHaveText('Replace Main Item');
+    await page.waitForTimeout(700);
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-ITEM');
+    await expect(page.locator('add-edit-meal')).toHaveCount(0);
+    await confirm.getByRole('button', { name: 'ok' }).tap();
+    await expect(barTitle(page)).toHaveText('Signature Burgers');
+  });
+
   test('"Continue" to "Save Meal?" after a back press under it keeps the meal and the tab', async ({
     page,
   }) => {
