@@ -279,13 +279,14 @@ export class Twitter extends Controller {
     );
   }
 
+  /** Closes the editor; once it has gone (a post's answer after "Cancel") nothing else moves. */
   twitterCancel(): void {
     const main = this.main;
-    if (!main) return;
+    const view = this.getTwitterEditView();
+    if (!main || !view) return;
     const viewport = main.getViewport();
     viewport.setCardTransition(revealDown);
-    const view = this.getTwitterEditView();
-    if (view) viewport.removeItem(view, true);
+    viewport.removeItem(view, true);
     void main.getToolbarTop()?.show();
     void main.getToolbarBottom()?.show();
   }

@@ -293,6 +293,24 @@ describe('posting from the tweet editor', () => {
     expect(view.isDestroyed()).toBe(true);
   });
 
+  it('an answer that comes after "Cancel" leaves a screen opened since as it is', async () => {
+    const view = await authorised();
+    let answer!: (a: [number, string]) => void;
+    answers['/1/statuses/update.json'] = new Promise((done) => (answer = done));
+    view.shareBtn.click();
+    await settled();
+    view.cancelBtn.click();
+    await settled();
+    main.openSaveMealForm();
+    await settled();
+    expect(bars()).toEqual([true, true]);
+    answer([200, '{}']);
+    await settled();
+    expect(alert.mock.calls).toEqual([['Tweet Sent. Thanks for Sharing!']]);
+    expect(bars()).toEqual([true, true]);
+    expect(viewport.getActiveItem()?.isXType('save-meal-view')).toBe(true);
+  });
+
   it('reads the access record afresh for every post', async () => {
     const view = await authorised();
     await bridge.secureSet(
