@@ -148,6 +148,11 @@ function setTitle(parts: NonNullable<Holder['parts']>, title: string | undefined
 }
 
 /** Shows `text` in the alert dialog; `onClose` runs once the guest closes it. */
+/** True while a question of the confirm dialog waits for the guest's answer. */
+export function questionOpen(): boolean {
+  return holders.get('confirm-dialog')?.dialog.open ?? false;
+}
+
 export function showAlert(text: string, onClose?: () => void): void {
   const h = holder('alert-dialog');
   // a message raised now is newer than one still waiting: the waiting one never shows

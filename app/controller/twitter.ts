@@ -214,7 +214,9 @@ export class Twitter extends Controller {
   private openEditor(): void {
     const main = this.main;
     const item = main?.myMeal?.mainMenuItem();
-    if (!main || !item) return;
+    // it comes after the guest's last tap: never over a move, whose clean-up would take it,
+    // nor over another covering screen
+    if (!main || !item || main.transitioning || main.overlayShown()) return;
     const text = `${shareMessage(item.Title)} ${this.config.storePageUrl}`;
     const view = new TwitterEditView({ id: 'twitter-edit-view' });
     const viewport = main.getViewport();
@@ -277,13 +279,14 @@ export class Twitter extends Controller {
     );
   }
 
+  /** Closes the editor; once it has gone (a post's answer after "Cancel") nothing else moves. */
   twitterCancel(): void {
     const main = this.main;
-    if (!main) return;
+    const view = this.getTwitterEditView();
+    if (!main || !view) return;
     const viewport = main.getViewport();
     viewport.setCardTransition(revealDown);
-    const view = this.getTwitterEditView();
-    if (view) viewport.removeItem(view, true);
+    viewport.removeItem(view, true);
     void main.getToolbarTop()?.show();
     void main.getToolbarBottom()?.show();
   }

@@ -84,6 +84,21 @@ describe('opening the editor', () => {
     expect(document.querySelectorAll('#add-to-edit-meal')).toHaveLength(1);
   });
 
+  it('refused under the save form, it leaves the editor beneath the form in place', async () => {
+    await onEditor();
+    const editor = active();
+    main.openSaveMealForm();
+    await settle();
+    expect(active()?.isXType('save-meal-view')).toBe(true);
+    main.pushAddEditMeal();
+    await settle();
+    expect(editor?.isDestroyed()).toBe(false);
+    expect(document.querySelectorAll('#add-to-edit-meal')).toHaveLength(1);
+    main.cancelSaveMeal();
+    await settle();
+    expect(active()).toBe(editor);
+  });
+
   it('the item toolbar button goes back to an editor below, else opens one', async () => {
     main.addToEditMealTap();
     await settle();

@@ -215,6 +215,29 @@ describe('store loaders', () => {
     expect(pop).toHaveBeenCalledTimes(listShown ? 1 : 0);
   });
 
+  it.each([
+    ['goes back from the list of the first choice when both loads fail', [false, false], 0, 1],
+    ['leaves a list of the category that shows its items', [false, true], 1, 0],
+  ])(
+    'the same category chosen twice: closing the message %s',
+    async (_what, succeeds, shownChoice, pops) => {
+      const answers = [...succeeds];
+      serveMenu({
+        GetMenuCategorySubItems: () =>
+          answers.shift()
+            ? new Response(JSON.stringify({ d: { Data: [{ MenuItems: [{ MenuItemId: 'm1' }] }] } }))
+            : new Response('', { status: 500 }),
+      });
+      const pop = vi.spyOn(main, 'pop').mockReturnValue(true);
+      const choices = [main.loadMenuItemsStore(category()), main.loadMenuItemsStore(category())];
+      main.getViewport().add(new MenuItems({ store: choices[shownChoice] }));
+      await flush();
+      expect(alertText()).toBe('There was an error loading the categories. Please try again.');
+      (document.querySelector('#alert-dialog .dialog-close') as HTMLElement).click();
+      expect(pop).toHaveBeenCalledTimes(pops);
+    },
+  );
+
   it('an ingredient store is shared with the record and replaced only after a failed load', async () => {
     let fail = true;
     const calls = serveMenu({

@@ -242,6 +242,24 @@ describe('the back button of the title bar', () => {
   });
 
   it.each([
+    ['an unsaved meal after "ok" to starting over', false],
+    ['a saved meal written back', true],
+  ])('a covered screen that cannot be built keeps %s current', async (_what, saved) => {
+    const meal = Meal.build({ Name: 'Your Meal' });
+    if (saved) meal.commit();
+    await twoDeep(meal);
+    main.tabContext = 'create-a-meal';
+    main.updateMeal = vi.fn(() => true);
+    main.innerItemsConfig[1] = { className: 'NoSuchScreen', initialConfig: {}, title: 'Gone' };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    main.confirmPop();
+    if (!saved) (confirmDialog().querySelector('.ok') as HTMLElement).click();
+    await settle();
+    expect(main.myMeal).toBe(meal);
+    expect(main.innerItemsConfig).toHaveLength(2);
+  });
+
+  it.each([
     ['create-a-meal', 2, true],
     ['create-a-meal', 3, false],
     ['my-saved-meals', 1, true],

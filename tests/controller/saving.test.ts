@@ -104,6 +104,14 @@ describe('"Save Meal" on an unsaved meal', () => {
     expect(main.myMeal).toBe(mine);
   });
 
+  it('a tap during a move opens no form', async () => {
+    main.transitioning = true;
+    main.tapSaveMeal();
+    await settle(300);
+    expect(forms()).toEqual([]);
+    expect(barsHidden()).toEqual([false, false]);
+  });
+
   it('an empty name writes nothing and says nothing; the next tap opens a new empty form', async () => {
     const first = await openForm();
     first.saveBtn.click();
@@ -212,6 +220,18 @@ describe('"Save Meal" on a saved meal', () => {
     expect(stored.map((r) => r.IngredientId)).toEqual(['bun', 'patty']);
     expect(storedNames()).toEqual(['Lunch']);
     expect(barsHidden()).toEqual([false, false]);
+  });
+
+  it('writes the meal back during a move too, which it does not touch', async () => {
+    const [item] = main.myMeal!.menuitems();
+    item.itemingredients().remove(item.itemingredients().getAt(2)!);
+    main.transitioning = true;
+    main.tapSaveMeal();
+    await settle(300);
+    expect(forms()).toEqual([]);
+    expect(alertText()).toBe('Meal Saved!');
+    const stored = readCollection<ItemIngredient>(ingredientsCollection(item.id), ItemIngredient);
+    expect(stored.map((r) => r.IngredientId)).toEqual(['bun', 'patty']);
   });
 
   /** The guest adds an ingredient, for which the phone has no room left. */

@@ -254,9 +254,13 @@ describe('into a tab from the home screen', () => {
     await settle();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const end = fault('home-view', 'home-master');
+    const meal = Meal.build({ Name: 'Your Meal' });
+    main.myMeal = meal;
     main.goHome();
     await settle();
     expect(screen()).toMatchObject({ active: 'create-a-meal-menu-categories' });
+    // the guest stays with the meal the screen on view belongs to
+    expect(main.myMeal).toBe(meal);
     expect(viewport.isHidden()).toBe(false);
     expect([main.transitioning, main.goingHome]).toEqual([false, false]);
     expect(
@@ -266,6 +270,7 @@ describe('into a tab from the home screen', () => {
     main.goHome();
     await settle();
     expect(viewport.getActiveItem()?.xtype).toBe('home-view');
+    expect(main.myMeal).toBeUndefined();
   });
 
   it('going home forgets the meal without asking', async () => {
@@ -384,6 +389,21 @@ describe('switching tabs', () => {
     expect(main.tabContext).toBe('my-saved-meals');
   });
 
+  it('Continue after the guest went back under the question keeps the meal and the tab', async () => {
+    for (let i = 0; i < 3; i++) await goDeep();
+    const meal = Meal.build({ Name: 'Your Meal' });
+    main.myMeal = meal;
+    tapTab('toolbar-my-saved-meals');
+    expect(confirmDialog().open).toBe(true);
+    main.handleBackButton();
+    await settle();
+    expect(main.innerItemsConfig).toHaveLength(2);
+    (confirmDialog().querySelector('.ok') as HTMLElement).click();
+    await settle();
+    expect(main.myMeal).toBe(meal);
+    expect([main.tabContext, main.innerItemsConfig.length]).toEqual(['create-a-meal', 2]);
+  });
+
   it('"Save" or dismissing the question leaves the guest where they were', async () => {
     await goDeep();
     const meal = Meal.build({ Name: 'Your Meal' });
@@ -411,6 +431,32 @@ describe('switching tabs', () => {
     tapTab('toolbar-my-saved-meals');
     expect(confirmDialog()?.open ?? false).toBe(false);
     expect(update).toHaveBeenCalledOnce();
+    await settle();
+    expect(main.myMeal).toBeUndefined();
+    expect(main.tabContext).toBe('my-saved-meals');
+  });
+
+  it.each([
+    ['an unsaved meal after Continue', false],
+    ['a saved meal written back', true],
+  ])('a tab root that cannot be built keeps %s current', async (_what, saved) => {
+    await goDeep();
+    const meal = Meal.build({ Name: 'Lunch' });
+    if (saved) meal.commit();
+    main.myMeal = meal;
+    main.updateMeal = vi.fn(() => true);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const root = vi.spyOn(main, 'tabRoot').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    tapTab('toolbar-my-saved-meals');
+    if (!saved) (confirmDialog().querySelector('.ok') as HTMLElement).click();
+    await settle();
+    expect(main.myMeal).toBe(meal);
+    expect([main.tabContext, main.innerItemsConfig.length]).toEqual(['create-a-meal', 1]);
+    root.mockRestore();
+    tapTab('toolbar-my-saved-meals');
+    if (!saved) (confirmDialog().querySelector('.ok') as HTMLElement).click();
     await settle();
     expect(main.myMeal).toBeUndefined();
     expect(main.tabContext).toBe('my-saved-meals');

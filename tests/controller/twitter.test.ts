@@ -293,6 +293,24 @@ describe('posting from the tweet editor', () => {
     expect(view.isDestroyed()).toBe(true);
   });
 
+  it('an answer that comes after "Cancel" leaves a screen opened since as it is', async () => {
+    const view = await authorised();
+    let answer!: (a: [number, string]) => void;
+    answers['/1/statuses/update.json'] = new Promise((done) => (answer = done));
+    view.shareBtn.click();
+    await settled();
+    view.cancelBtn.click();
+    await settled();
+    main.openSaveMealForm();
+    await settled();
+    expect(bars()).toEqual([true, true]);
+    answer([200, '{}']);
+    await settled();
+    expect(alert.mock.calls).toEqual([['Tweet Sent. Thanks for Sharing!']]);
+    expect(bars()).toEqual([true, true]);
+    expect(viewport.getActiveItem()?.isXType('save-meal-view')).toBe(true);
+  });
+
   it('reads the access record afresh for every post', async () => {
     const view = await authorised();
     await bridge.secureSet(
@@ -326,6 +344,42 @@ describe('posting from the tweet editor', () => {
     expect(bars()).toEqual([false, false]);
     expect(await record()).toEqual({ accessTokenKey: 'tok+plus', accessTokenSecret: 'sec+ret' });
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the hardware back button over the tweet editor', () => {
+  it('closes the editor as "Cancel" does, and moves nothing beneath it', async () => {
+    const entry = { className: 'TwitterTestScreen', initialConfig: {}, title: 'Beef' };
+    main.innerItemsConfig.push(entry);
+    const view = await authorised();
+    main.handleBackButton();
+    await settled();
+    expect(sent).toEqual([]);
+    expect(view.isDestroyed()).toBe(true);
+    expect(viewport.getActiveItem()).toBe(screen);
+    expect(screen.isDestroyed()).toBe(false);
+    expect(bars()).toEqual([false, false]);
+    expect(main.innerItemsConfig).toEqual([entry]);
+  });
+
+  it.each([
+    ['a move runs', () => (main.transitioning = true)],
+    ['the save form covers the screen', () => main.openSaveMealForm()],
+  ])('an authorisation that ends while %s opens no editor', async (_what, meanwhile) => {
+    twitter.success(`${CALLBACK}/?oauth_token=req-token&oauth_verifier=ver`);
+    meanwhile();
+    const shown = viewport.getActiveItem();
+    await settled();
+    expect(editor()).toBeUndefined();
+    expect(viewport.getActiveItem()).toBe(shown);
+  });
+
+  it('refuses a move beneath the editor', async () => {
+    await authorised();
+    main.innerItemsConfig.push({ className: 'TwitterTestScreen', initialConfig: {}, title: 'x' });
+    expect(main.pop()).toBe(false);
+    expect(main.pushAndDestroy(new ItemScreen())).toBe(false);
+    expect(main.innerItemsConfig).toHaveLength(1);
   });
 });
 

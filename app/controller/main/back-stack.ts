@@ -159,8 +159,7 @@ export const backStack = {
               action: () => {
                 // the answer counts only where the question was asked
                 if (this.transitioning || this.getViewport().getActiveItem() !== asked) return;
-                this.clearMyMeal?.();
-                this.pop();
+                this.forgetMealFor(() => this.pop());
               },
             },
             { text: 'cancel', cls: 'cancel' },

@@ -1,3 +1,4 @@
+import type { Component } from '../../../platform/component';
 import { showConfirm } from '../../../platform/dialogs';
 import { DataView } from '../../../platform/list';
 import type { CustomizableCategory } from '../../model/customizable-category';
@@ -91,15 +92,26 @@ export const customize = {
     });
   },
 
-  customizeSalad(this: Main, item: MenuItem): void {
+  /**
+   * "Customize It". An answer given while a move runs is taken once the move has ended, and
+   * only while the screen it was given on is still on view, uncovered, for the same meal: a tap
+   * the guest made meanwhile ("+", a row's customise, a covering screen) has the say.
+   */
+  customizeSalad(
+    this: Main,
+    item: MenuItem,
+    asked: Component | undefined = this.getViewport().getActiveItem(),
+  ): void {
+    const viewport = this.getViewport();
+    const inMeal = () => (this.myMeal?.menuitems().indexOf(item) ?? -1) >= 0;
+    if (viewport.getActiveItem() !== asked || this.overlayShown() || !inMeal()) return;
     // the prompt opens while its meal's first screen still slides in: answer once it is there
     if (this.transitioning) {
-      setTimeout(() => this.customizeSalad(item), MOVE_CLEANUP_MS);
+      setTimeout(() => this.customizeSalad(item, asked), MOVE_CLEANUP_MS);
       return;
     }
     this.menuItemCurrentlyCustomizing = item;
-    const viewport = this.getViewport();
-    if (viewport.getActiveItem()?.isXType('add-edit-meal')) {
+    if (asked?.isXType('add-edit-meal')) {
       this.pushCustomizableCategories(item);
       return;
     }
@@ -108,8 +120,8 @@ export const customize = {
     if (!editor?.isXType('add-edit-meal')) return;
     setTimeout(() => {
       // only over the editor it opened, for a salad still in the current meal
-      const inMeal = (this.myMeal?.menuitems().indexOf(item) ?? -1) >= 0;
-      if (viewport.getActiveItem() === editor && inMeal) this.pushCustomizableCategories(item);
+      if (viewport.getActiveItem() === editor && !this.overlayShown() && inMeal())
+        this.pushCustomizableCategories(item);
     }, this.transitionBuffer());
   },
 };

@@ -1,3 +1,4 @@
+import { questionOpen } from '../../../platform/dialogs';
 import { query } from '../../../platform/query';
 import { AddEditMeal } from '../../view/add-edit-meal';
 import { MenuCategories } from '../../view/menu-categories-list-view';
@@ -9,14 +10,22 @@ export const ADD_TO_MEAL_CATEGORIES_ID = 'add-to-meal-menu-categories';
 
 /** Opening the meal editor and starting to add a further menu item. */
 export const editor = {
-  /** The platform's customise button on the item screen. */
+  /**
+   * The platform's customise button on the item screen, 300 ms after the tap: only while the
+   * item screen is still on view and no question came up meanwhile (a back press that asks
+   * whether to start over).
+   */
   initiateCustomization(this: Main): void {
+    const screen = this.getMenuItemView();
+    if (!screen || this.getViewport().getActiveItem() !== screen || questionOpen()) return;
     this.pushAddEditMeal();
   },
 
   /** The one way into the editor; at most one editor exists afterwards. */
   pushAddEditMeal(this: Main): void {
-    if (this.transitioning) return;
+    // refused before anything goes: an editor destroyed for a move that never runs would
+    // leave the guest over an empty screen
+    if (this.transitioning || this.overlayShown()) return;
     query(`#${EDITOR_ID}`)?.destroy();
     this.pushAndDestroy(new AddEditMeal({ id: EDITOR_ID }));
   },

@@ -35,10 +35,14 @@ export const menuStores = {
       if (success) {
         for (const item of records) item.setMenuCategory(category);
       } else {
-        // back only from the list that waited for these items, not from a screen it never became
+        // back only from an empty list of this category, not from a screen it never became; a
+        // second choice of the category shows a list of the store that replaced this one
         showAlert(CATEGORY_LOAD_FAILED, () => {
           const active = this.getViewport().getActiveItem() as (Component & Bound) | undefined;
-          if (active?.getStore?.() === store) this.pop();
+          const shown = active?.getStore?.();
+          const same =
+            shown instanceof MenuItems && shown.params.menuCategoryId === category.MenuCategoryId;
+          if (same && shown.getCount() === 0 && !shown.isLoading()) this.pop();
         });
       }
     });

@@ -72,19 +72,28 @@ export const menu = {
 
   /**
    * The before-check of "Create a Meal": true when the categories are there. Otherwise loads
-   * the menu again and, once, arranges for the category list to open when they arrive.
+   * the menu again and, once, arranges for the category list to open when they arrive, while
+   * the guest is still on that home screen.
    */
   ensureMenuCategoriesAreLoaded(this: Main, _callback?: unknown): boolean {
     const categories = this.loadMenuCategoriesStore();
     if (categories.hasItems) return true;
     this.loadMenuSectionsStore().load();
     if (!this.pendingCategoriesWait) {
+      const home = this.getHomeView();
       this.pendingCategoriesWait = categories.once('itemsloaded', () => {
         this.pendingCategoriesWait = undefined;
-        this.goToCreateAMeal?.();
+        // only from the home screen the guest tapped on
+        if (this.getHomeView() === home) this.goToCreateAMeal?.();
       });
     }
     return false;
+  },
+
+  /** The guest has left the home screen that waited for the categories: nothing opens. */
+  dropCategoriesWait(this: Main): void {
+    this.pendingCategoriesWait?.();
+    this.pendingCategoriesWait = undefined;
   },
 };
 

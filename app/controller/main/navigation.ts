@@ -9,7 +9,7 @@ export const REPLACE_MAIN_ITEM_TITLE = 'Replace Main Item';
 export const START_OVER_TEXT = 'Are you sure you want to start over, all changes will be removed?';
 
 /** The modal screens that cover the others and hide both bars. */
-const OVERLAYS = ['nutrition-view', 'save-meal-view'];
+const OVERLAYS = ['nutrition-view', 'save-meal-view', 'twitter-edit-view'];
 
 /** The hardware back button hides these first; none of the page dialogs is one. */
 const SHEET = 'x-sheet';
@@ -35,15 +35,34 @@ export const navigation = {
     else if (active?.isXType('nutrition-view') || this.nutritionEntering?.())
       this.closeNutrition?.();
     else if (active?.isXType('save-meal-view')) this.cancelSaveMeal?.();
+    // the tweet editor's own controller closes it, as its "Cancel" does
+    else if (active?.isXType('twitter-edit-view')) active.fire('cancelShare');
     else if (this.innerItemsConfig.length > 0) this.confirmPop();
     else this.goHome?.();
   },
 
-  /** True while the nutrition screen or the save form covers the screens, or is coming in. */
+  /** True while a modal screen covers the others, or the nutrition screen is coming in. */
   overlayShown(this: Main): boolean {
     if (this.nutritionEntering?.()) return true;
     const active = this.getViewport().getActiveItem();
     return !!active && OVERLAYS.some((type) => active.isXType(type));
+  },
+
+  /**
+   * Forgets the current meal for a move away from it; a move that does not run (it is refused
+   * or its screen cannot be built) keeps the meal, so the guest's later changes are still
+   * written back.
+   */
+  forgetMealFor(this: Main, move: () => boolean): boolean {
+    const kept = {
+      myMeal: this.myMeal,
+      originalMenuItem: this.originalMenuItem,
+      originalMenuItemIngredientsStore: this.originalMenuItemIngredientsStore,
+    };
+    this.clearMyMeal?.();
+    if (move()) return true;
+    Object.assign(this, kept);
+    return false;
   },
 
   nudgeGC(this: Main): void {

@@ -79,8 +79,7 @@ export const savedMeals = {
           cls: 'ok',
           action: () => {
             if (this.transitioning) return;
-            this.clearMyMeal();
-            this.pop();
+            this.forgetMealFor(() => this.pop());
           },
         },
         { text: 'cancel', cls: 'cancel' },

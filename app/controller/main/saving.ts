@@ -51,8 +51,8 @@ function written(write: () => void, quiet = false): boolean {
  * the first time; a saved meal is written back at once.
  */
 export const saving = {
+  /** Only the form waits for a move to end; writing a saved meal back moves nothing. */
   tapSaveMeal(this: Main): void {
-    if (this.transitioning) return;
     const meal = this.myMeal;
     if (!meal) return;
     if (meal.phantom) {
@@ -128,11 +128,11 @@ export const saving = {
   /**
    * Leaving a saved meal writes it back first. When the phone refuses the write the guest
    * chooses: stay with the meal, or leave it and lose the changes since it was last stored.
+   * `leave` tells whether the move away started; the meal is kept when it did not.
    */
-  leaveSavedMeal(this: Main, leave: () => void): void {
+  leaveSavedMeal(this: Main, leave: () => boolean): void {
     if (this.updateMeal(true) !== false) {
-      this.clearMyMeal();
-      leave();
+      this.forgetMealFor(leave);
       return;
     }
     const asked = this.getViewport().getActiveItem();
@@ -145,8 +145,7 @@ export const saving = {
           cls: 'ok',
           action: () => {
             if (this.transitioning || this.getViewport().getActiveItem() !== asked) return;
-            this.clearMyMeal();
-            leave();
+            this.forgetMealFor(leave);
           },
         },
         { text: 'Stay', cls: 'cancel' },

@@ -45,6 +45,7 @@ export const tabs = {
     if (!meal) {
       this.switchContextConfirmed(context, direction);
     } else if (meal.phantom) {
+      const asked = this.getViewport().getActiveItem();
       showConfirm({
         title: SAVE_MEAL_TITLE,
         text: SAVE_MEAL_TEXT,
@@ -54,10 +55,9 @@ export const tabs = {
             text: 'Continue',
             cls: 'ok',
             action: () => {
-              // a move that started while the question was open has the screen: keep the meal
-              if (this.transitioning) return;
-              this.clearMyMeal();
-              this.switchContextConfirmed(context, direction);
+              // a move made while the question was open has the screen: keep the meal
+              if (this.transitioning || this.getViewport().getActiveItem() !== asked) return;
+              this.forgetMealFor(() => this.switchContextConfirmed(context, direction));
             },
           },
         ],
@@ -67,18 +67,20 @@ export const tabs = {
     }
   },
 
-  switchContextConfirmed(this: Main, context: TabContext, direction: Direction): void {
-    // built first: a root that cannot be built leaves the tab as it was
-    const root = this.tabRoot(context);
+  /** True when the move to the tab's new root has started. */
+  switchContextConfirmed(this: Main, context: TabContext, direction: Direction): boolean {
+    // built first: a root that cannot be built or shown leaves the tab as it was
     const viewport = this.getViewport();
-    viewport.setCardTransition({ type: 'slide', direction });
+    let root: Component | undefined;
     let shown: () => void;
     try {
+      root = this.tabRoot(context);
+      viewport.setCardTransition({ type: 'slide', direction });
       shown = viewport.showSoon(root, MOVE_CLEANUP_MS - CARD_DURATION);
     } catch (error) {
       console.error('Could not show the tab', error);
-      root.destroy();
-      return;
+      root?.destroy();
+      return false;
     }
     this.transitioning = true;
     this.tabContext = context;
@@ -95,6 +97,7 @@ export const tabs = {
       (this.getToolbarBottom() as ToolbarBottom | undefined)?.updateActive(this.tabContext);
       this.transitioning = false;
     }, MOVE_CLEANUP_MS);
+    return true;
   },
 
   goToCreateAMeal(this: Main): void {
@@ -116,6 +119,7 @@ export const tabs = {
     const viewport = this.getViewport();
     if (!home || home.classList.contains(LEAVING) || viewport.getActiveItem() !== home) return;
     home.classList.add(LEAVING);
+    this.dropCategoriesWait();
     const before = this.tabContext;
     this.tabContext = context;
     const savedMeals = context === 'my-saved-meals';
@@ -179,7 +183,6 @@ export const tabs = {
     this.goingHome = true;
     // the fade is a move: taps that land during it (a row, a tab) move nothing
     this.transitioning = true;
-    this.clearMyMeal();
     const viewport = this.getViewport();
     let home: Home | undefined;
     let failed = false;
@@ -197,10 +200,11 @@ export const tabs = {
         rest();
         if (home) viewport.unstage(home);
         if (failed || !home) {
-          // the guest stays on the screen on view
+          // the guest stays on the screen on view, with the meal it shows
           home?.destroy();
           return;
         }
+        this.clearMyMeal();
         const active = viewport.getActiveItem();
         this.getToolbarTop()?.destroy();
         this.getToolbarBottom()?.destroy();
