@@ -32,12 +32,20 @@ export const meal = {
       store.each((record) => list.add(record));
       return;
     }
+    const meal = this.myMeal;
     store.onceLoad((_store, records, success) => {
       if (success) {
         for (const record of records) list.add(record);
-      } else {
-        showAlert(INGREDIENTS_LOAD_FAILED, () => this.pop());
+        return;
       }
+      // a meal the guest has left hears nothing of it
+      if (this.myMeal !== meal) return;
+      const asked = this.getViewport().getActiveItem();
+      showAlert(INGREDIENTS_LOAD_FAILED, () => {
+        // back only from the screen the message came up over, while the meal is still current
+        if (this.myMeal !== meal || this.getViewport().getActiveItem() !== asked) return;
+        this.stepBackFromMeal();
+      });
     });
     if (!store.isLoading()) store.load();
   },
