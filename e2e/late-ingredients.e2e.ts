@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './test';
-import { CLASSIC, activeScreen, barTitle, closeAlert, movesEnded, openRow } from './screens';
+import {
+  CLASSIC,
+  activeScreen,
+  barTitle,
+  closeAlert,
+  editorItemTitles,
+  movesEnded,
+  openRow,
+} from './screens';
 import { itemList, myMeals } from './reach';
 
 const INGREDIENTS_FAILED = 'There was an error loading the ingredients. Please try again.';
@@ -32,10 +40,6 @@ async function failLater(page: Page, menuItemId: string) {
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await movesEnded(page);
-}
-
-function editorItems(page: Page) {
-  return activeScreen(page).locator('add-edit-meal-menu-item .menu-item-label');
 }
 
 test('a failure for a meal the guest has started over from moves nothing', async ({ page }) => {
@@ -83,7 +87,7 @@ test("a failure closed on a reopened meal's editor leaves it as the back button 
   await activeScreen(page).locator('.x-list-item', { hasText: 'Bramble Fries' }).tap();
   await closeAlert(page, 'Bramble Fries added');
   await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
-  await expect(editorItems(page)).toHaveText([CLASSIC, 'Bramble Fries']);
+  await expect(editorItemTitles(page)).toHaveText([CLASSIC, 'Bramble Fries']);
 
   await fail();
   await closeAlert(page, INGREDIENTS_FAILED);
@@ -95,5 +99,5 @@ test("a failure closed on a reopened meal's editor leaves it as the back button 
   await page.getByRole('button', { name: 'My Saved Meals' }).tap();
   await activeScreen(page).locator('saved-meals-data-item').first().tap();
   await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
-  await expect(editorItems(page)).toHaveText([CLASSIC, 'Bramble Fries']);
+  await expect(editorItemTitles(page)).toHaveText([CLASSIC, 'Bramble Fries']);
 });

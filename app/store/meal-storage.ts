@@ -14,6 +14,7 @@ import {
   writeList,
   writeRecord,
 } from '../../platform/storage';
+import { keepForRun, letGo } from '../../platform/record';
 import { Store } from '../../platform/store';
 import { ItemIngredient } from '../model/item-ingredient';
 import { Meal } from '../model/meal';
@@ -63,6 +64,8 @@ export function saveNewMeal(meal: Meal, name: string): void {
     onUndo(() => (meal.Name = before));
     meal.Name = name;
     writeRecord(MEALS_COLLECTION, meal);
+    keepForRun(meal);
+    onUndo(() => letGo(meal));
     attachItems(meal);
     writeList(meal.menuitems());
     writeIngredients(meal);
@@ -83,11 +86,24 @@ export function rewriteMeal(meal: Meal): void {
   });
 }
 
-/** Reads a meal's items in when it holds none, and every item's ingredients every time. */
+/**
+ * Reads a meal's items in when it holds none, and every item's ingredients every time. A saved
+ * meal stays in memory for the run and holds what storage holds once the guest has left it (it
+ * is written back, or put back as stored), so its items need no second reading.
+ */
 export function reopenMeal(meal: Meal): void {
+  readMeal(meal, meal.menuitems().getCount() === 0);
+}
+
+/** Puts a saved meal back as stored, dropping whatever changed in memory since its last write. */
+export function restoreMeal(meal: Meal): void {
+  readMeal(meal, true);
+}
+
+function readMeal(meal: Meal, withItems: boolean): void {
   const items = meal.menuitems();
   attachItems(meal);
-  if (items.getCount() === 0) readList(items);
+  if (withItems) readList(items);
   for (const item of items) {
     attachIngredients(item);
     readList(item.itemingredients());
@@ -122,11 +138,14 @@ export function eraseMeal(meal: Meal): void {
     eraseCollection(itemsId);
     eraseRecord(MEALS_COLLECTION, meal.id);
   });
+  letGo(meal);
 }
 
 /** Every stored meal, in storage order; a meal live in this run comes back as that object. */
 export function readAllMeals(): Meal[] {
-  return readCollection<Meal>(MEALS_COLLECTION, Meal);
+  const meals = readCollection<Meal>(MEALS_COLLECTION, Meal);
+  for (const meal of meals) keepForRun(meal);
+  return meals;
 }
 
 /** The saved meals; every load reads them all from storage, and completes before it returns. */

@@ -106,7 +106,7 @@ describe('starting a meal', () => {
     ['the meal and its screen are still there', false, false, INGREDIENTS, true],
   ])('a failure arriving after %s', async (_c, newMeal, newScreen, told, back) => {
     serveMenu({
-      GetMenuItemIngredients: (body) =>
+      GetMenuItemIngredients: (body: unknown) =>
         (body as { menuItemId: string }).menuItemId === 'm1'
           ? new Response('', { status: 500 })
           : beefIngredients,

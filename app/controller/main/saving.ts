@@ -1,6 +1,6 @@
 import { showAlert, showAlertSoon, showConfirm } from '../../../platform/dialogs';
 import { StorageWriteError } from '../../../platform/storage';
-import { rewriteMeal, saveNewMeal } from '../../store/meal-storage';
+import { restoreMeal, rewriteMeal, saveNewMeal } from '../../store/meal-storage';
 import { SaveMealView } from '../../view/save-meal-view';
 import { coverUpTransition, type Main } from './main';
 import { revealDownTransition } from './nutrition';
@@ -135,6 +135,7 @@ export const saving = {
       leave();
       return;
     }
+    const meal = this.myMeal;
     const asked = this.getViewport().getActiveItem();
     showConfirm({
       title: LEAVE_UNSAVED_TITLE,
@@ -145,6 +146,8 @@ export const saving = {
           cls: 'ok',
           action: () => {
             if (this.transitioning || this.getViewport().getActiveItem() !== asked) return;
+            // the changes are given up in memory too, so nothing of them is written later
+            if (meal && this.myMeal === meal) restoreMeal(meal);
             this.clearMyMeal();
             leave();
           },
