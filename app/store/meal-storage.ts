@@ -28,8 +28,12 @@ function attachItems(meal: Meal): void {
   attachList(meal.menuitems(), itemsCollection(meal.id), MenuItem);
 }
 
-function attachIngredients(item: MenuItem): void {
+/** The saved meal each stored item belongs to. */
+const mealOfItem = new WeakMap<MenuItem, Meal>();
+
+function attachIngredients(meal: Meal, item: MenuItem): void {
   attachList(item.itemingredients(), ingredientsCollection(item.id), ItemIngredient);
+  mealOfItem.set(item, meal);
 }
 
 /**
@@ -44,7 +48,7 @@ function writeIngredients(meal: Meal): void {
       keepState(record);
       record.markChanged();
     }
-    attachIngredients(item);
+    attachIngredients(meal, item);
     writeList(list);
   }
 }
@@ -105,7 +109,7 @@ function readMeal(meal: Meal, withItems: boolean): void {
   attachItems(meal);
   if (withItems) readList(items);
   for (const item of items) {
-    attachIngredients(item);
+    attachIngredients(meal, item);
     readList(item.itemingredients());
   }
 }
@@ -122,7 +126,7 @@ export function eraseMeal(meal: Meal): void {
     for (const item of items) {
       const list = item.itemingredients();
       if (isAttached(list)) continue;
-      attachIngredients(item);
+      attachIngredients(meal, item);
       readList(list);
     }
     for (const item of items) {
@@ -139,6 +143,24 @@ export function eraseMeal(meal: Meal): void {
     eraseRecord(MEALS_COLLECTION, meal.id);
   });
   letGo(meal);
+}
+
+/**
+ * Stores the ingredients that reached an item after it was stored without them (they were
+ * still on their way), while its meal still stores the item. Throws StorageWriteError, storage
+ * as it was.
+ */
+export function writeLateIngredients(item: MenuItem): void {
+  const meal = mealOfItem.get(item);
+  if (!meal || !readCollectionIds(itemsCollection(meal.id)).includes(item.id)) return;
+  const list = item.itemingredients();
+  transaction(() => {
+    for (const record of list) {
+      keepState(record);
+      record.markChanged();
+    }
+    writeList(list);
+  });
 }
 
 /** Every stored meal, in storage order; a meal live in this run comes back as that object. */

@@ -68,6 +68,17 @@ describe('starting a meal', () => {
     expect(titles(item)).toEqual(added);
   });
 
+  it('a record waited for twice while loading is filled once', async () => {
+    serveMenu({ GetMenuItemIngredients: beefIngredients });
+    const item = burger();
+    main.createMyMeal(item);
+    main.showCustomizeSaladAlert = vi.fn();
+    main.addMenuItemToMyMeal(item);
+    await flush();
+    expect(titles(item)).toEqual(['Sesame Bun', 'Beef Patty', 'Cheddar']);
+    for (const copy of main.myMeal!.menuitems()) expect(titles(copy)).toEqual(titles(item));
+  });
+
   it('two meals from one menu item share the ingredient records; a removal stays in its meal', async () => {
     serveMenu({ GetMenuItemIngredients: beefIngredients });
     const item = burger();

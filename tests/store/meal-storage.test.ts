@@ -13,6 +13,7 @@ import {
   reopenMeal,
   rewriteMeal,
   saveNewMeal,
+  writeLateIngredients,
 } from '../../app/store/meal-storage';
 import { rawIngredient, rawItem } from '../fixtures';
 import { MemoryStorage, deniedStorage } from '../memory-storage';
@@ -370,6 +371,28 @@ describe('the same run', () => {
       'Bun',
       'Patty',
     ]);
+  });
+});
+
+describe('ingredients that come after their item was stored', () => {
+  it.each([
+    ['stored in its meal', false, false, true],
+    ['removed from its meal since', true, false, false],
+    ['of a meal never saved', false, true, false],
+  ])('of an item %s', (_c, removed, unsaved, stored) => {
+    const meal = newMeal(fries);
+    const late = burger.item.copy();
+    meal.menuitems().add(late);
+    if (!unsaved) saveNewMeal(meal, 'Dinner');
+    if (removed) {
+      meal.menuitems().remove(late);
+      rewriteMeal(meal);
+    }
+    fill(late, burger.original);
+    writeLateIngredients(late);
+    expect(index(ingredientsCollection(late.id))).toEqual(
+      stored ? ids(late.itemingredients()) : [],
+    );
   });
 });
 
