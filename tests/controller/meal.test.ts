@@ -182,6 +182,18 @@ describe('adding to the meal', () => {
     },
   );
 
+  it.each([
+    ['the meal was left', () => main.clearMyMeal()],
+    ['the salad was taken out again', () => main.myMeal!.menuitems().removeAll()],
+  ])('a salad asks for no dressing when %s before its alert closed', (_c, meanwhile) => {
+    const prompt = vi.fn();
+    main.showCustomizeSaladAlert = prompt;
+    main.addMenuItemToMyMeal(MenuItem.build(rawItem('x5', 'Side Salad', 5)));
+    meanwhile();
+    closeAlert();
+    expect(prompt).not.toHaveBeenCalled();
+  });
+
   it('a second main item is added without a question and becomes the original', () => {
     const item = MenuItem.build(rawItem('m2', 'Double Stack', 0));
     main.addMenuItemToMyMeal(item);

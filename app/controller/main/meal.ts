@@ -94,7 +94,9 @@ export const meal = {
       this.originalMenuItemIngredientsStore = store;
     }
     showAlert(copy.Title + ADDED_SUFFIX, () => {
-      if (isSalad(copy)) this.showCustomizeSaladAlert(copy);
+      // the phone's back button acts beneath the message: the guest may have left the meal
+      const inMeal = this.myMeal === myMeal && myMeal.menuitems().indexOf(copy) >= 0;
+      if (isSalad(copy) && inMeal) this.showCustomizeSaladAlert(copy);
     });
   },
 

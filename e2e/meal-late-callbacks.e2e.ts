@@ -10,6 +10,7 @@ import {
   movesEnded,
   openRow,
 } from './screens';
+import { installFakeNative, pressHardwareBack } from './fake-native';
 import { itemList, myMeals } from './reach';
 
 const INGREDIENTS_FAILED = 'There was an error loading the ingredients. Please try again.';
@@ -164,5 +165,30 @@ test.describe('ingredients that come after their item was stored', () => {
     await page.reload();
     await page.getByRole('button', { name: 'My Saved Meals' }).tap();
     await reopenShowsChiliFries(page);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.beforeEach(async ({ page }) => installFakeNative(page, { osVersion: '10' }));
+
+  test('a salad\'s "added" message closed after the guest left the meal asks for no dressing', async ({
+    page,
+  }) => {
+    await myMeals(page);
+    await activeScreen(page).locator('saved-meals-data-item').first().tap();
+    await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+    await page.locator('toolbar-top add-menu-item-btn').tap();
+    await openRow(page, 'Side Salads', 'Side Salads');
+    await activeScreen(page).locator('.x-list-item', { hasText: 'Side Garden Salad' }).tap();
+    await expect(page.locator('#alert-dialog .confirm-text')).toHaveText('Side Garden Salad added');
+    await expect(page.locator('toolbar-top pop-btn')).toHaveText('My Meals');
+    // the phone's back button acts beneath an open message: the guest leaves the meal
+    await pressHardwareBack(page);
+    await expect(barTitle(page)).toHaveText('My Meals');
+    await closeAlert(page, 'Side Garden Salad added');
+    await settled(page);
+    await expect(page.locator('#confirm-dialog')).toBeHidden();
+    await expect(barTitle(page)).toHaveText('My Meals');
+    await expect(activeScreen(page)).toHaveAttribute('id', 'saved-meals-my-meals');
   });
 });
