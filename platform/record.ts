@@ -26,7 +26,7 @@ export interface ModelClass<T extends Model = Model> {
   build(raw: Fields): T;
 }
 
-/** Held weakly: a record lives as long as a store, a list, the controller or `keepForRun` holds it. */
+/** Held weakly: a record lives while a store, a list, the controller or `keepForRun` holds it. */
 const identity = new Map<string, Map<string, WeakRef<Model>>>();
 const reaper =
   typeof FinalizationRegistry !== 'undefined'

@@ -45,7 +45,7 @@ export const meal = {
       store.each((record) => list.add(record));
       return;
     }
-    const meal = this.myMeal;
+    const waiting = this.myMeal;
     store.onceLoad((_store, records, success) => {
       if (success) {
         // filled meanwhile, as read back from storage: a list is filled once
@@ -55,11 +55,11 @@ export const meal = {
         return;
       }
       // a meal the guest has left hears nothing of it
-      if (this.myMeal !== meal) return;
+      if (this.myMeal !== waiting) return;
       const asked = this.getViewport().getActiveItem();
       showAlert(INGREDIENTS_LOAD_FAILED, () => {
         // back only from the screen the message came up over, while the meal is still current
-        if (this.myMeal !== meal || this.getViewport().getActiveItem() !== asked) return;
+        if (this.myMeal !== waiting || this.getViewport().getActiveItem() !== asked) return;
         this.stepBackFromMeal();
       });
     });
