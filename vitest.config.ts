@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/quiet-lit.ts'],
     restoreMocks: true,
+    // lets a test run the garbage collector, to show that nothing depends on when it runs
+    execArgv: ['--expose-gc'],
   },
 });

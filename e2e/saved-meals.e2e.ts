@@ -5,8 +5,10 @@ import {
   activeScreen,
   barTitle,
   closeAlert,
+  movesEnded,
   openRow,
 } from './screens';
+import { myMeals } from './reach';
 
 const MARKUP_NAME = `<b>Sam's</b> & "Lou" <i>lunch</i>`;
 
@@ -102,8 +104,13 @@ test('a saved meal survives a reload, reopens, is written back, and is deleted w
   await page.locator('toolbar-top edit-btn').tap();
   await expect(page.locator('toolbar-top edit-btn')).toHaveText('Done');
   await expect(page.locator('toolbar-top edit-btn')).toHaveClass(/editing/);
-  // a tap on the name in edit mode opens nothing
+  // a tap on the name in edit mode opens nothing: an editor pushed by it would have come in
+  // and taken the title by the move's clean-up, 300 ms after the tap
   await row.locator('.saved-meals-data-item-label').tap();
+  await page.waitForTimeout(400);
+  await movesEnded(page);
+  await expect(page.locator('add-edit-meal')).toHaveCount(0);
+  await expect(activeScreen(page)).toHaveAttribute('id', 'saved-meals-my-meals');
   await expect(barTitle(page)).toHaveText('My Meals');
   await row.locator('.remove-icon').tap();
   await expect(row.locator('.remove-icon')).toHaveClass(/toggled-on/);
@@ -118,4 +125,25 @@ test('a saved meal survives a reload, reopens, is written back, and is deleted w
   await page.reload();
   await savedMealsFromHome(page);
   await expect(mealRows(page)).toHaveCount(0);
+});
+
+test('"Edit", "Done", "Edit" within a fade leaves the list in edit mode, and nothing throws', async ({
+  page,
+}) => {
+  await myMeals(page);
+  const edit = page.locator('toolbar-top edit-btn');
+  // the third tap lands while the first one's fade of the remove icons still runs
+  await page.evaluate(async () => {
+    const button = document.querySelector<HTMLElement>('toolbar-top edit-btn')!;
+    const pause = () => new Promise((done) => setTimeout(done, 80));
+    button.click();
+    await pause();
+    button.click();
+    await pause();
+    button.click();
+  });
+  await expect(edit).toHaveText('Done');
+  await expect(mealRows(page).locator('.remove-icon')).toBeVisible();
+  await movesEnded(page);
+  await expect(mealRows(page).locator('.remove-icon')).toHaveCSS('opacity', '1');
 });

@@ -155,6 +155,34 @@ test.describe('on a phone', () => {
     expect(await storedNames(page)).toEqual(['Lunch']);
   });
 
+  test('"Save Meal", back, "Save Meal", back in quick succession end on the item screen with both bars', async ({
+    page,
+  }) => {
+    await itemScreenOfClassic(page);
+    // each back lands while the bars still fade from the tap before it
+    await page.evaluate(async () => {
+      const native = (window as unknown as { __native: { fire(p: string, e: string): void } })
+        .__native;
+      const pause = () => new Promise((done) => setTimeout(done, 60));
+      const saveMeal = () =>
+        document
+          .querySelector<HTMLElement>('.viewport-cards > .card-active save-meal-btn')!
+          .click();
+      saveMeal();
+      await pause();
+      native.fire('App', 'backButton');
+      await pause();
+      saveMeal();
+      await pause();
+      native.fire('App', 'backButton');
+    });
+    await movesEnded(page);
+    await backOn(page, 'MENU-ITEM');
+    await expect(page.locator('toolbar-top')).toHaveCSS('opacity', '1');
+    await expect(page.locator('toolbar-bottom')).toHaveCSS('opacity', '1');
+    expect(await storedNames(page)).toEqual([]);
+  });
+
   test('"Share" hands the message, the subject and the store page to the share sheet', async ({
     page,
   }) => {

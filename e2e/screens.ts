@@ -86,3 +86,16 @@ export async function platformShown(page: Page): Promise<void> {
     { timeout: 10_000 },
   );
 }
+
+/** The titles of the meal editor's items, in their order. */
+export function editorItemTitles(page: Page) {
+  return activeScreen(page).locator('add-edit-meal-menu-item .menu-item-label');
+}
+
+/** The ingredient titles of the meal editor's item titled `item`. */
+export function editorIngredientTitles(page: Page, item: string) {
+  return activeScreen(page)
+    .locator('add-edit-meal-menu-item')
+    .filter({ has: page.locator('.menu-item-label', { hasText: item }) })
+    .locator('add-edit-meal-ingredient .ingredient-label');
+}

@@ -26,7 +26,7 @@ export interface ModelClass<T extends Model = Model> {
   build(raw: Fields): T;
 }
 
-/** Held weakly: a record lives as long as a store, a list or the controller holds it. */
+/** Held weakly: a record lives while a store, a list, the controller or `keepForRun` holds it. */
 const identity = new Map<string, Map<string, WeakRef<Model>>>();
 const reaper =
   typeof FinalizationRegistry !== 'undefined'
@@ -36,6 +36,21 @@ const reaper =
         if (ref && !ref.deref()) map!.delete(id);
       })
     : undefined;
+
+/**
+ * Records held for the rest of the run whatever else holds them, so that reading one again
+ * gives the same object whenever the collector runs.
+ */
+const keptForRun = new Set<Model>();
+
+/** Holds `record` until `letGo`: building its type and id again gives this very object. */
+export function keepForRun(record: Model): void {
+  keptForRun.add(record);
+}
+
+export function letGo(record: Model): void {
+  keptForRun.delete(record);
+}
 
 const modified = new WeakMap<Model, Set<string>>();
 /** Records to be written again even where they are stored already. */

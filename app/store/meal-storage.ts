@@ -14,6 +14,7 @@ import {
   writeList,
   writeRecord,
 } from '../../platform/storage';
+import { keepForRun, letGo } from '../../platform/record';
 import { Store } from '../../platform/store';
 import { ItemIngredient } from '../model/item-ingredient';
 import { Meal } from '../model/meal';
@@ -27,8 +28,12 @@ function attachItems(meal: Meal): void {
   attachList(meal.menuitems(), itemsCollection(meal.id), MenuItem);
 }
 
-function attachIngredients(item: MenuItem): void {
+/** The saved meal each stored item belongs to. */
+const mealOfItem = new WeakMap<MenuItem, Meal>();
+
+function attachIngredients(meal: Meal, item: MenuItem): void {
   attachList(item.itemingredients(), ingredientsCollection(item.id), ItemIngredient);
+  mealOfItem.set(item, meal);
 }
 
 /**
@@ -43,7 +48,7 @@ function writeIngredients(meal: Meal): void {
       keepState(record);
       record.markChanged();
     }
-    attachIngredients(item);
+    attachIngredients(meal, item);
     writeList(list);
   }
 }
@@ -63,6 +68,8 @@ export function saveNewMeal(meal: Meal, name: string): void {
     onUndo(() => (meal.Name = before));
     meal.Name = name;
     writeRecord(MEALS_COLLECTION, meal);
+    keepForRun(meal);
+    onUndo(() => letGo(meal));
     attachItems(meal);
     writeList(meal.menuitems());
     writeIngredients(meal);
@@ -83,13 +90,26 @@ export function rewriteMeal(meal: Meal): void {
   });
 }
 
-/** Reads a meal's items in when it holds none, and every item's ingredients every time. */
+/**
+ * Reads a meal's items in when it holds none, and every item's ingredients every time. A saved
+ * meal stays in memory for the run and holds what storage holds once the guest has left it (it
+ * is written back, or put back as stored), so its items need no second reading.
+ */
 export function reopenMeal(meal: Meal): void {
+  readMeal(meal, meal.menuitems().getCount() === 0);
+}
+
+/** Puts a saved meal back as stored, dropping whatever changed in memory since its last write. */
+export function restoreMeal(meal: Meal): void {
+  readMeal(meal, true);
+}
+
+function readMeal(meal: Meal, withItems: boolean): void {
   const items = meal.menuitems();
   attachItems(meal);
-  if (items.getCount() === 0) readList(items);
+  if (withItems) readList(items);
   for (const item of items) {
-    attachIngredients(item);
+    attachIngredients(meal, item);
     readList(item.itemingredients());
   }
 }
@@ -106,7 +126,7 @@ export function eraseMeal(meal: Meal): void {
     for (const item of items) {
       const list = item.itemingredients();
       if (isAttached(list)) continue;
-      attachIngredients(item);
+      attachIngredients(meal, item);
       readList(list);
     }
     for (const item of items) {
@@ -122,11 +142,32 @@ export function eraseMeal(meal: Meal): void {
     eraseCollection(itemsId);
     eraseRecord(MEALS_COLLECTION, meal.id);
   });
+  letGo(meal);
+}
+
+/**
+ * Stores the ingredients that reached an item after it was stored without them (they were
+ * still on their way), while its meal still stores the item. Throws StorageWriteError, storage
+ * as it was.
+ */
+export function writeLateIngredients(item: MenuItem): void {
+  const meal = mealOfItem.get(item);
+  if (!meal || !readCollectionIds(itemsCollection(meal.id)).includes(item.id)) return;
+  const list = item.itemingredients();
+  transaction(() => {
+    for (const record of list) {
+      keepState(record);
+      record.markChanged();
+    }
+    writeList(list);
+  });
 }
 
 /** Every stored meal, in storage order; a meal live in this run comes back as that object. */
 export function readAllMeals(): Meal[] {
-  return readCollection<Meal>(MEALS_COLLECTION, Meal);
+  const meals = readCollection<Meal>(MEALS_COLLECTION, Meal);
+  for (const meal of meals) keepForRun(meal);
+  return meals;
 }
 
 /** The saved meals; every load reads them all from storage, and completes before it returns. */

@@ -5,7 +5,7 @@ import { MenuItem } from '../../app/model/menu-item';
 import { Meal } from '../../app/model/meal';
 import { ItemIngredient } from '../../app/model/item-ingredient';
 import { ingredientsAnswer, rawIngredient, rawItem } from '../fixtures';
-import { alertText, closeAlert, flush, serveMenu, useFreshApp } from '../helpers';
+import { ScreenBeneath, alertText, closeAlert, flush, serveMenu, useFreshApp } from '../helpers';
 
 let main: Main;
 
@@ -24,6 +24,8 @@ function burger(id = 'm1'): MenuItem {
   );
   return item;
 }
+
+const INGREDIENTS = 'There was an error loading the ingredients. Please try again.';
 
 const titles = (item: MenuItem | undefined) =>
   item
@@ -66,6 +68,17 @@ describe('starting a meal', () => {
     expect(titles(item)).toEqual(added);
   });
 
+  it('a record waited for twice while loading is filled once', async () => {
+    serveMenu({ GetMenuItemIngredients: beefIngredients });
+    const item = burger();
+    main.createMyMeal(item);
+    main.showCustomizeSaladAlert = vi.fn();
+    main.addMenuItemToMyMeal(item);
+    await flush();
+    expect(titles(item)).toEqual(['Sesame Bun', 'Beef Patty', 'Cheddar']);
+    for (const copy of main.myMeal!.menuitems()) expect(titles(copy)).toEqual(titles(item));
+  });
+
   it('two meals from one menu item share the ingredient records; a removal stays in its meal', async () => {
     serveMenu({ GetMenuItemIngredients: beefIngredients });
     const item = burger();
@@ -96,6 +109,31 @@ describe('starting a meal', () => {
     expect(main.myMeal!.menuitems().getCount()).toBe(1);
     closeAlert();
     expect(pop).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the guest has started another meal', true, false, null, false],
+    ['another screen came up since the message', false, true, INGREDIENTS, false],
+    ['the meal and its screen are still there', false, false, INGREDIENTS, true],
+  ])('a failure arriving after %s', async (_c, newMeal, newScreen, told, back) => {
+    serveMenu({
+      GetMenuItemIngredients: (body: unknown) =>
+        (body as { menuItemId: string }).menuItemId === 'm1'
+          ? new Response('', { status: 500 })
+          : beefIngredients,
+    });
+    const pop = vi.spyOn(main, 'pop').mockReturnValue(true);
+    const active = vi.spyOn(main.getViewport(), 'getActiveItem');
+    const first = new ScreenBeneath();
+    active.mockReturnValue(first);
+    main.createMyMeal(burger());
+    // the failure arrives in a later task
+    if (newMeal) main.createMyMeal(burger('m2'));
+    await flush();
+    expect(alertText()).toBe(told);
+    if (newScreen) active.mockReturnValue(new ScreenBeneath());
+    if (told) closeAlert();
+    expect(pop).toHaveBeenCalledTimes(back ? 1 : 0);
   });
 
   it('the next choice of an item whose ingredients failed fetches them again', async () => {
@@ -143,6 +181,18 @@ describe('adding to the meal', () => {
       expect(prompt.mock.calls).toEqual(asks ? [[copy]] : []);
     },
   );
+
+  it.each([
+    ['the meal was left', () => main.clearMyMeal()],
+    ['the salad was taken out again', () => main.myMeal!.menuitems().removeAll()],
+  ])('a salad asks for no dressing when %s before its alert closed', (_c, meanwhile) => {
+    const prompt = vi.fn();
+    main.showCustomizeSaladAlert = prompt;
+    main.addMenuItemToMyMeal(MenuItem.build(rawItem('x5', 'Side Salad', 5)));
+    meanwhile();
+    closeAlert();
+    expect(prompt).not.toHaveBeenCalled();
+  });
 
   it('a second main item is added without a question and becomes the original', () => {
     const item = MenuItem.build(rawItem('m2', 'Double Stack', 0));

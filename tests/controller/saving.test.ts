@@ -269,6 +269,8 @@ describe('"Save Meal" on a saved meal', () => {
           .sort()
           .map((key) => [key, storage.getItem(key)]);
       const stored = snapshot();
+      const [item] = meal!.menuitems();
+      const ingredients = item.itemingredients().toArray();
       growWithNoRoom();
       const answer = (label: string) =>
         [...document.querySelectorAll<HTMLElement>('#confirm-dialog .dialog-buttons button')]
@@ -296,6 +298,9 @@ describe('"Save Meal" on a saved meal', () => {
       expect(main.innerItemsConfig).toHaveLength(depthAfter);
       expect(alertText()).toBeNull();
       expect(snapshot()).toEqual(stored);
+      // given up in memory too: the meal is as stored, for whoever reopens it
+      expect(meal!.menuitems().toArray()).toEqual([item]);
+      expect(item.itemingredients().toArray()).toEqual(ingredients);
     },
   );
 });

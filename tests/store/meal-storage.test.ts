@@ -13,6 +13,7 @@ import {
   reopenMeal,
   rewriteMeal,
   saveNewMeal,
+  writeLateIngredients,
 } from '../../app/store/meal-storage';
 import { rawIngredient, rawItem } from '../fixtures';
 import { MemoryStorage, deniedStorage } from '../memory-storage';
@@ -340,6 +341,19 @@ describe('the same run', () => {
       expect(Object.keys(storage.entries()).some((k) => k.includes(gone.id))).toBe(false);
   });
 
+  it('keeps a meal it has read for the whole run, whenever the collector runs', async () => {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    expect(gc, 'node runs with --expose-gc').toBeTypeOf('function');
+    saveNewMeal(newMeal(burger), 'Dinner');
+    const later = await laterRun();
+    const read = new WeakRef(later.meal(readAllMeals()[0].id));
+    // a WeakRef holds its target to the end of the task that made it
+    await new Promise((done) => setTimeout(done, 0));
+    gc!();
+    expect(read.deref()).toBeDefined();
+    expect(later.readAllMeals()[0]).toBe(read.deref());
+  });
+
   it('after a reopening, a removed ingredient stays removed', async () => {
     const meal = newMeal(burger);
     saveNewMeal(meal, 'Dinner');
@@ -357,6 +371,28 @@ describe('the same run', () => {
       'Bun',
       'Patty',
     ]);
+  });
+});
+
+describe('ingredients that come after their item was stored', () => {
+  it.each([
+    ['stored in its meal', false, false, true],
+    ['removed from its meal since', true, false, false],
+    ['of a meal never saved', false, true, false],
+  ])('of an item %s', (_c, removed, unsaved, stored) => {
+    const meal = newMeal(fries);
+    const late = burger.item.copy();
+    meal.menuitems().add(late);
+    if (!unsaved) saveNewMeal(meal, 'Dinner');
+    if (removed) {
+      meal.menuitems().remove(late);
+      rewriteMeal(meal);
+    }
+    fill(late, burger.original);
+    writeLateIngredients(late);
+    expect(index(ingredientsCollection(late.id))).toEqual(
+      stored ? ids(late.itemingredients()) : [],
+    );
   });
 });
 
@@ -443,6 +479,33 @@ describe('a write that cannot complete', () => {
     meal.menuitems().add(fill(burger.item.copy(), burger.original));
     expect(() => rewriteMeal(meal)).toThrow(StorageWriteError);
     expect(storage.entries()).toEqual(before);
+  });
+
+  it('a refused rewrite given up puts the meal back as stored, items and ingredients', async () => {
+    const meal = newMeal(burger, fries);
+    saveNewMeal(meal, 'Dinner');
+    const later = await laterRun();
+    const reopened = later.meal(meal.id);
+    later.reopenMeal(reopened);
+    const stored = shape(reopened);
+    const [copy, side] = reopened.menuitems().toArray();
+    copy.itemingredients().remove(copy.itemingredients().getAt(0)!);
+    side.itemingredients().removeAll();
+    reopened.menuitems().remove(side);
+    reopened.menuitems().add(fill(burger.item.copy(), burger.original));
+    storage.quota = storage.size();
+    expect(() => later.rewriteMeal(reopened)).toThrow();
+
+    later.restoreMeal(reopened);
+    expect(shape(reopened)).toEqual(stored);
+    later.reopenMeal(reopened);
+    expect(shape(reopened)).toEqual(stored);
+    storage.quota = Infinity;
+    later.rewriteMeal(reopened);
+    const next = await laterRun();
+    const again = next.meal(meal.id);
+    next.reopenMeal(again);
+    expect(shape(again)).toEqual(stored);
   });
 
   it('without storage, keeps the meal unsaved and lists no meals', () => {

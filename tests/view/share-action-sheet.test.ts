@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Facebook } from '../../app/controller/facebook';
+import type { Main } from '../../app/controller/main/main';
+import { Twitter } from '../../app/controller/twitter';
 import { ShareActionSheet } from '../../app/view/share-action-sheet';
 import { bridge } from '../../platform/bridge';
 import { liveComponents } from '../../platform/component';
 import { Controller, type Binding } from '../../platform/control';
+import { mealOfTitles } from '../fixtures';
 
 /** Hears what the controllers would: every "cancelshare" of a share sheet. */
 class Listener extends Controller {
@@ -16,17 +20,37 @@ class Listener extends Controller {
   }
 }
 
+const PICTURE = 'https://apps.example/icon-175.png';
+const STORE_PAGE = 'https://apps.example/bunwright';
+
 let sheet: ShareActionSheet;
 let listener: Listener;
+/** The share controllers as the app has them, with a meal to share, so a stray share shows. */
+let sharers: Controller[];
 
 beforeEach(() => {
   sheet = new ShareActionSheet();
   document.body.append(sheet);
   listener = new Listener();
   listener.register();
+  const app = { main: { myMeal: mealOfTitles('The Brambleby Classic') } as unknown as Main };
+  sharers = [
+    new Facebook(app, { appId: undefined, sharePictureUrl: PICTURE, storePageUrl: STORE_PAGE }),
+    new Twitter(app, {
+      apiBase: undefined,
+      consumerKey: undefined,
+      consumerSecret: undefined,
+      callbackUrl: 'https://m.example',
+      sharePictureUrl: PICTURE,
+      storePageUrl: STORE_PAGE,
+    }),
+  ];
+  for (const sharer of sharers) sharer.register();
 });
 afterEach(() => {
   listener.unregister();
+  for (const sharer of sharers) sharer.unregister();
+  vi.restoreAllMocks();
   for (const c of [...liveComponents()]) c.destroy();
 });
 
@@ -47,13 +71,20 @@ describe('share action sheet', () => {
     expect(sheet.twitterBtn.classList.contains('share-twitter-btn')).toBe(true);
   });
 
-  it('"Cancel" fires one "cancelshare", without arguments, and shares nothing', async () => {
-    const share = vi.spyOn(bridge, 'shareVia');
-    await sheet.updateComplete;
-    sheet.cancelBtn.click();
-    expect(listener.calls).toEqual([[]]);
-    expect(share).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['Share on Facebook', 'facebookBtn', ['facebook'], []],
+    ['Share on Twitter', 'twitterBtn', ['twitter'], []],
+    ['Cancel', 'cancelBtn', [], [[]]],
+  ] as const)(
+    '"%s" (%s) shares to %j; "cancelshare" heard %j',
+    async (_text, button, apps, cancels) => {
+      const share = vi.spyOn(bridge, 'shareVia').mockImplementation(() => {});
+      await sheet.updateComplete;
+      sheet[button].click();
+      expect(share.mock.calls.map(([app]) => app)).toEqual(apps);
+      expect(listener.calls).toEqual(cancels);
+    },
+  );
 
   it('goes with its buttons', () => {
     const buttons = [sheet.facebookBtn, sheet.twitterBtn, sheet.cancelBtn];

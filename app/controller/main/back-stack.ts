@@ -37,6 +37,15 @@ function prepare(this: Main, view: Component): void {
   screen.deviceSupported = this.deviceSupported();
 }
 
+/** True when one screen back leaves the current meal's first screen. */
+function leavesMeal(main: Main): boolean {
+  const depth = main.innerItemsConfig.length;
+  return (
+    (main.tabContext === 'create-a-meal' && depth === 2) ||
+    (main.tabContext === 'my-saved-meals' && depth === 1)
+  );
+}
+
 /** The back stack's moves: forward to a new screen, and back to a covered one. */
 export const backStack = {
   /** Slides a new screen in; 300 ms later the covered screen goes and leaves its recipe. */
@@ -145,9 +154,8 @@ export const backStack = {
   confirmPop(this: Main): void {
     if (this.transitioning || this.overlayShown()) return;
     const meal = this.myMeal;
-    const depth = this.innerItemsConfig.length;
-    if (meal && this.tabContext === 'create-a-meal' && depth === 2) {
-      if (meal.phantom) {
+    if (meal && leavesMeal(this)) {
+      if (meal.phantom && this.tabContext === 'create-a-meal') {
         const asked = this.getViewport().getActiveItem();
         showConfirm({
           title: REPLACE_MAIN_ITEM_TITLE,
@@ -169,11 +177,19 @@ export const backStack = {
       }
       this.leaveSavedMeal(() => this.pop());
       return;
-    } else if (meal && this.tabContext === 'my-saved-meals' && depth === 1) {
-      this.leaveSavedMeal(() => this.pop());
-      return;
     }
     this.pop();
+  },
+
+  /**
+   * One screen back without the start-over question, for a step back the app makes itself:
+   * off a saved meal's first screen the meal is written back first, as the back button does.
+   */
+  stepBackFromMeal(this: Main): void {
+    if (this.transitioning || this.overlayShown()) return;
+    const meal = this.myMeal;
+    if (meal && !meal.phantom && leavesMeal(this)) this.leaveSavedMeal(() => this.pop());
+    else this.pop();
   },
 };
 

@@ -1,5 +1,7 @@
 import { showAlert, showAlertSoon } from '../../../platform/dialogs';
+import { StorageWriteError } from '../../../platform/storage';
 import { Meal } from '../../model/meal';
+import { writeLateIngredients } from '../../store/meal-storage';
 import type { ItemIngredient } from '../../model/item-ingredient';
 import type { MenuItem } from '../../model/menu-item';
 import type { ItemIngredients } from '../../store/item-ingredients';
@@ -13,6 +15,17 @@ export const ADDED_SUFFIX = ' added';
 const SALADS: readonly string[] = ['SIDE_SALAD', 'ENTREE_SALAD'];
 /** Item kinds a reopened meal takes its starting item from, the last one found winning. */
 const STARTING_KINDS: readonly string[] = ['BURGER', 'ENTREE', 'ENTREE_SALAD', 'CUSTOMIZABLE_SIDE'];
+
+/** An item stored while its ingredients were on their way gets them stored too. */
+function storeLateIngredients(item: MenuItem): void {
+  try {
+    writeLateIngredients(item);
+  } catch (error) {
+    if (!(error instanceof StorageWriteError)) throw error;
+    // the next write-back of the meal stores them, as it stores every ingredient
+    console.error('Could not store the ingredients that came late', error);
+  }
+}
 
 export function isSalad(item: MenuItem): boolean {
   return SALADS.includes(item.FoodItemType);
@@ -32,12 +45,23 @@ export const meal = {
       store.each((record) => list.add(record));
       return;
     }
+    const waiting = this.myMeal;
     store.onceLoad((_store, records, success) => {
       if (success) {
+        // filled meanwhile, as read back from storage: a list is filled once
+        if (list.getCount() > 0) return;
         for (const record of records) list.add(record);
-      } else {
-        showAlert(INGREDIENTS_LOAD_FAILED, () => this.pop());
+        storeLateIngredients(item);
+        return;
       }
+      // a meal the guest has left hears nothing of it
+      if (this.myMeal !== waiting) return;
+      const asked = this.getViewport().getActiveItem();
+      showAlert(INGREDIENTS_LOAD_FAILED, () => {
+        // back only from the screen the message came up over, while the meal is still current
+        if (this.myMeal !== waiting || this.getViewport().getActiveItem() !== asked) return;
+        this.stepBackFromMeal();
+      });
     });
     if (!store.isLoading()) store.load();
   },
@@ -70,7 +94,9 @@ export const meal = {
       this.originalMenuItemIngredientsStore = store;
     }
     showAlert(copy.Title + ADDED_SUFFIX, () => {
-      if (isSalad(copy)) this.showCustomizeSaladAlert(copy);
+      // the phone's back button acts beneath the message: the guest may have left the meal
+      const inMeal = this.myMeal === myMeal && myMeal.menuitems().indexOf(copy) >= 0;
+      if (isSalad(copy) && inMeal) this.showCustomizeSaladAlert(copy);
     });
   },
 

@@ -1,6 +1,6 @@
 import { showAlert, showAlertSoon, showConfirm } from '../../../platform/dialogs';
 import { StorageWriteError } from '../../../platform/storage';
-import { rewriteMeal, saveNewMeal } from '../../store/meal-storage';
+import { restoreMeal, rewriteMeal, saveNewMeal } from '../../store/meal-storage';
 import { SaveMealView } from '../../view/save-meal-view';
 import { coverUpTransition, type Main } from './main';
 import { revealDownTransition } from './nutrition';
@@ -135,6 +135,7 @@ export const saving = {
       this.forgetMealFor(leave);
       return;
     }
+    const meal = this.myMeal;
     const asked = this.getViewport().getActiveItem();
     showConfirm({
       title: LEAVE_UNSAVED_TITLE,
@@ -145,7 +146,10 @@ export const saving = {
           cls: 'ok',
           action: () => {
             if (this.transitioning || this.getViewport().getActiveItem() !== asked) return;
-            this.forgetMealFor(leave);
+            // the changes are given up in memory too once the guest has left, so nothing of
+            // them is written later
+            const current = meal !== undefined && this.myMeal === meal;
+            if (this.forgetMealFor(leave) && current) restoreMeal(meal);
           },
         },
         { text: 'Stay', cls: 'cancel' },
