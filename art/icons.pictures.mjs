@@ -66,6 +66,14 @@ export function startup(w, h) {
   return svg(w, h, body, brandDefs('su'));
 }
 
+/**
+ * A landscape start-up picture as iOS wants its file: the art for the screen held sideways,
+ * `w` x `h`, stored upright (`h` x `w`) by a quarter turn clockwise.
+ */
+function turnedStartup(w, h) {
+  return svg(h, w, `<g transform="translate(${h} 0) rotate(90)">${startup(w, h)}</g>`);
+}
+
 export default async function pictures() {
   const icons = [
     ['Icon.png', 57],
@@ -74,15 +82,16 @@ export default async function pictures() {
     ['Icon~ipad@2x.png', 144],
   ].map(([name, size]) => ({ out: `icons/${name}`, svg: icon(size) }));
   const starts = [
-    '320x460.jpg',
-    '640x920.png',
-    '768x1004.png',
-    '748x1024.png',
-    '1536x2008.png',
-    '1496x2048.png',
-  ].map((name) => {
+    ['320x460.jpg', 'portrait'],
+    ['640x920.png', 'portrait'],
+    ['768x1004.png', 'portrait'],
+    ['748x1024.png', 'landscape'],
+    ['1536x2008.png', 'portrait'],
+    ['1496x2048.png', 'landscape'],
+  ].map(([name, orientation]) => {
     const [w, h] = name.split('.')[0].split('x').map(Number);
-    return { out: `startup/${name}`, svg: startup(w, h), background: C.red };
+    const art = orientation === 'landscape' ? turnedStartup(h, w) : startup(w, h);
+    return { out: `startup/${name}`, svg: art, background: C.red };
   });
   return [...icons, ...starts];
 }

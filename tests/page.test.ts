@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { startup } from '../art/icons.pictures.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const page = new DOMParser().parseFromString(
@@ -66,6 +67,24 @@ describe('the app page', () => {
         ? [device.width, device.height - STATUS_BAR]
         : [device.width - STATUS_BAR, device.height];
     expect(await sizeOf(href)).toEqual(expected.map((v) => v * device.ratio));
+  });
+
+  // iOS keeps every start-up file upright and turns a landscape one a quarter anticlockwise
+  // to show it, so the guest must see the start-up art drawn for the screen as they hold it
+  it.each(startups)('%s shows the start-up art the right way up', async (href, media) => {
+    const device = deviceOf(media);
+    const landscape = device.orientation === 'landscape';
+    const shown = sharp(path.join(ROOT, 'public', href)).rotate(landscape ? -90 : 0);
+    const seen = await shown.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const [w, h] = [seen.info.width, seen.info.height];
+    expect(landscape ? w > h : w < h).toBe(true);
+    const drawn = await sharp(Buffer.from(startup(w, h)))
+      .ensureAlpha()
+      .raw()
+      .toBuffer();
+    let diff = 0;
+    for (let i = 0; i < drawn.length; i++) diff += Math.abs(drawn[i] - seen.data[i]);
+    expect(diff / drawn.length).toBeLessThan(3);
   });
 
   it('gives the start-up pictures media queries that no two share', () => {
