@@ -3,6 +3,7 @@ import { define } from '../../platform/component';
 import type { IngredientTypeName } from '../model/conversions';
 import { AutoScaleImg, type AutoScaleImgConfig } from './auto-scale-img';
 import '../../resources/css/builder.css';
+import { layoutWidth } from '../../platform/layout';
 
 export const PLACEHOLDER_PICTURE = 'resources/images/ui/swipe-to-modify-border@2x.png';
 
@@ -58,7 +59,7 @@ export class IngredientViewPlaceholder extends AutoScaleImg {
   protected override onImageLoad(event: Event): void {
     this.scaleAssets(this, event, {});
     if (!this.scaledWidth) return;
-    this.style.margin = `0 ${(window.innerWidth - this.scaledWidth) / 2}px`;
+    this.style.margin = `0 ${(layoutWidth() - this.scaledWidth) / 2}px`;
   }
 
   /** The frame says what to do instead. */

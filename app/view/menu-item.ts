@@ -11,6 +11,7 @@ import { BurgerView } from './burger-view';
 import { BurgerViewLite } from './burger-view-lite';
 import { MenuItemToolbar } from './menu-item-toolbar';
 import { PlatformView } from './platform-view';
+import { layoutWidth, layoutHeight } from '../../platform/layout';
 
 const UI = 'resources/images/ui/';
 export const NO_PHOTO = `${UI}NoPhotoAvailable@2x.jpg`;
@@ -139,7 +140,7 @@ export class MenuItem extends Component {
     );
 
     this.gears.on('scaled', () => {
-      this.gears.style.left = `${window.innerWidth / 2 + GEARS_OFFSET}px`;
+      this.gears.style.left = `${layoutWidth() / 2 + GEARS_OFFSET}px`;
       this.checkAssetsLoaded();
     });
     this.platform.on('scaled', () => {
@@ -226,7 +227,7 @@ export class MenuItem extends Component {
     });
     photo.on('scaled', () => {
       this.menuItemReady = true;
-      photo.style.left = `${(window.innerWidth - photo.scaledWidth) / 2}px`;
+      photo.style.left = `${(layoutWidth() - photo.scaledWidth) / 2}px`;
       this.checkAssetsLoaded();
     });
     this.product = photo;
@@ -366,7 +367,7 @@ export class MenuItem extends Component {
     const bottom =
       product instanceof BurgerViewLite || product instanceof BurgerView
         ? this.platform.picture.scaledHeight - PLATFORM_SINK - BURGER_SINK
-        : (window.innerHeight - PHOTO_ALLOWANCE - product.scaledHeight) / 2;
+        : (layoutHeight() - PHOTO_ALLOWANCE - product.scaledHeight) / 2;
     product.style.bottom = `${bottom}px`;
     play(product, [{ opacity: 0 }, { opacity: 1 }], {
       duration: PRODUCT_FADE_MS,

@@ -1,6 +1,7 @@
 import { Button } from '../../platform/button';
 import { Component, define, type Config } from '../../platform/component';
 import { AutoScaleImg, designScale } from './auto-scale-img';
+import { layoutWidth } from '../../platform/layout';
 
 /** A burst of taps on the customise button fires once, this long after the last tap. */
 export const CUSTOMIZE_TAP_BUFFER_MS = 300;
@@ -79,7 +80,7 @@ export class PlatformView extends Component {
     const height = view.scaledHeight;
     this.style.width = `${width}px`;
     this.style.height = `${height}px`;
-    this.style.left = `${(window.innerWidth - width) / 2}px`;
+    this.style.left = `${(layoutWidth() - width) / 2}px`;
     this.fire('scaled', view, event, options);
   }
 
