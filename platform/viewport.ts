@@ -50,6 +50,7 @@ export class Viewport extends Component {
       document.documentElement.style.setProperty('--column-scale', String(columnScale()));
     fit();
     window.addEventListener('resize', fit, { passive: true });
+    this.on('destroy', () => window.removeEventListener('resize', fit));
   }
 
   protected override render(): unknown {
