@@ -405,15 +405,15 @@ for (const size of SIZES) {
       }
     });
 
-    if (!isWide(size)) {
-      test('no part of the home screen touches another', async ({ page }) => {
-        await home(page);
-        await settle(page);
-        const found = await page.evaluate(homeParts, HOME_GAP);
-        expect(Object.keys(found.buttons)).toHaveLength(3);
-        expect(found.touching).toEqual([]);
-      });
-    } else {
+    test('no part of the home screen touches another', async ({ page }) => {
+      await home(page);
+      await settle(page);
+      const found = await page.evaluate(homeParts, HOME_GAP);
+      expect(Object.keys(found.buttons)).toHaveLength(3);
+      expect(found.touching).toEqual([]);
+    });
+
+    if (isWide(size)) {
       test('the app stands in a portrait column centred in the window', async ({ page }) => {
         await home(page);
         await settle(page);
@@ -429,7 +429,7 @@ for (const size of SIZES) {
         expect(Math.abs(logo.width - (560 * width) / 640)).toBeLessThanOrEqual(1);
       });
 
-      test('every home button is in view, clear of the other parts', async ({ page }) => {
+      test('every home button is in view', async ({ page }) => {
         await home(page);
         await settle(page);
         const { column, window } = await page.evaluate(columnBox);
@@ -444,8 +444,19 @@ for (const size of SIZES) {
           expect(b.bottom, name).toBeLessThanOrEqual(window.height);
           expect(b.left, name).toBeGreaterThanOrEqual(column.left);
           expect(b.right, name).toBeLessThanOrEqual(column.right);
-          expect(found.touching.filter((pair) => pair.includes(`"${name}"`))).toEqual([]);
         }
+      });
+
+      test('a page dialog stands over the column', async ({ page }) => {
+        await confirmDialog(page);
+        await settle(page);
+        const { column } = await page.evaluate(columnBox);
+        const dialog = (await page.locator('#confirm-dialog').boundingBox())!;
+        expect(dialog.x).toBeGreaterThanOrEqual(column.left);
+        expect(dialog.x + dialog.width).toBeLessThanOrEqual(column.right);
+        // centred over it
+        const middle = (column.left + column.right) / 2;
+        expect(Math.abs(dialog.x + dialog.width / 2 - middle)).toBeLessThanOrEqual(1);
       });
     }
   });
