@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { define } from '../../platform/component';
+import { layoutWidth } from '../../platform/layout';
 import type { IngredientTypeName } from '../model/conversions';
 import { AutoScaleImg, type AutoScaleImgConfig } from './auto-scale-img';
 import '../../resources/css/builder.css';
-import { layoutWidth } from '../../platform/layout';
 
 export const PLACEHOLDER_PICTURE = 'resources/images/ui/swipe-to-modify-border@2x.png';
 

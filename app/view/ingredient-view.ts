@@ -1,10 +1,10 @@
 import { html } from 'lit';
 import { define } from '../../platform/component';
+import { layoutWidth } from '../../platform/layout';
 import type { IngredientTypeName } from '../model/conversions';
 import type { ItemIngredient } from '../model/item-ingredient';
 import { AutoScaleImg, type AutoScaleImgConfig } from './auto-scale-img';
 import '../../resources/css/burger.css';
-import { layoutWidth } from '../../platform/layout';
 
 export interface IngredientViewConfig extends AutoScaleImgConfig {
   titleText?: string;
@@ -29,7 +29,8 @@ const TITLE_SHOW_MS = TITLE_FADE_OUT_AT_MS + TITLE_FADE_MS;
 
 /**
  * One layer of a stacked burger: a self-scaling picture that carries the ingredient's type and
- * overlap sizes, centres itself across the layout width and shows the ingredient's name when tapped.
+ * overlap sizes, centres itself across the layout width and shows the ingredient's name when
+ * tapped.
  */
 export class IngredientView extends AutoScaleImg {
   static override xtype = 'ingredient-view';

@@ -2,6 +2,7 @@ import '../../resources/css/item-screen.css';
 import '../../resources/css/builder-screen.css';
 import { Component, define, type Config } from '../../platform/component';
 import type { DataView } from '../../platform/list';
+import { layoutWidth, layoutHeight } from '../../platform/layout';
 import type { CustomizableCategory } from '../model/customizable-category';
 import type { ItemIngredient } from '../model/item-ingredient';
 import type { Meal } from '../model/meal';
@@ -11,7 +12,6 @@ import { BurgerView } from './burger-view';
 import { BurgerViewLite } from './burger-view-lite';
 import { MenuItemToolbar } from './menu-item-toolbar';
 import { PlatformView } from './platform-view';
-import { layoutWidth, layoutHeight } from '../../platform/layout';
 
 const UI = 'resources/images/ui/';
 export const NO_PHOTO = `${UI}NoPhotoAvailable@2x.jpg`;

@@ -1,7 +1,7 @@
 import { Button } from '../../platform/button';
 import { Component, define, type Config } from '../../platform/component';
-import { AutoScaleImg, designScale } from './auto-scale-img';
 import { layoutWidth } from '../../platform/layout';
+import { AutoScaleImg, designScale } from './auto-scale-img';
 
 /** A burst of taps on the customise button fires once, this long after the last tap. */
 export const CUSTOMIZE_TAP_BUFFER_MS = 300;
