@@ -12,8 +12,8 @@ async function start(): Promise<void> {
     );
   }
   await bridge.ready();
-  // the pictures' size factor reads the window width; read before the page changes, it costs
-  // no layout of its own
+  // the pictures' size factor works the layout width out from the window's size; read before
+  // the page changes, it costs no layout of its own
   designScale();
   const viewport = new Viewport();
   document.body.append(viewport);

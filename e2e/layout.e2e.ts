@@ -1,5 +1,7 @@
+import sharp from 'sharp';
 import { expect, test, type Page } from './test';
 import { activeScreen, openRow, platformShown } from './screens';
+import { columnBox, homeParts, tabProportions } from './layout-parts';
 import {
   customizeIt,
   editor,
@@ -23,10 +25,25 @@ const LONG_NAME = 'Lunch with a rather long name';
 const SIZES = [
   { width: 320, height: 480 },
   { width: 360, height: 640 },
+  { width: 360, height: 800 },
+  { width: 393, height: 873 },
   { width: 412, height: 915 },
   { width: 640, height: 360 },
   { width: 1280, height: 800 },
 ];
+
+/** A window wider than tall shows the app as a column; a portrait phone's window is the app. */
+const isWide = (size: { width: number; height: number }) => size.width > size.height;
+
+/** How far a picture stretched over its button may stray from the proportions it is drawn in. */
+const PROPORTION_SLACK = 0.03;
+/** Parts of the home screen closer than this (px) touch. */
+const HOME_GAP = 1;
+/**
+ * The largest change of a screen row's mean colour from the row above (0-255): a background
+ * that runs on smoothly changes by a few levels a row, one that ends in a seam by far more.
+ */
+const ROW_STEP = 6;
 
 /** Texts the style sheet hides on purpose while they still name things for screen readers. */
 const HIDDEN_BY_DESIGN = [
@@ -54,6 +71,25 @@ async function settle(page: Page): Promise<void> {
     await document.fonts.ready;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+}
+
+/** The largest change of mean colour between neighbouring rows of a screenshot, and where. */
+async function largestRowStep(png: Buffer): Promise<{ step: number; row: number }> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const means: number[][] = [];
+  for (let y = 0; y < info.height; y++) {
+    const sum = [0, 0, 0];
+    for (let x = 0; x < info.width; x++) {
+      for (let c = 0; c < 3; c++) sum[c] += data[(y * info.width + x) * 3 + c];
+    }
+    means.push(sum.map((v) => v / info.width));
+  }
+  let worst = { step: 0, row: 0 };
+  for (let y = 1; y < means.length; y++) {
+    const step = Math.max(...means[y].map((v, c) => Math.abs(v - means[y - 1][c])));
+    if (step > worst.step) worst = { step, row: y };
+  }
+  return worst;
 }
 
 async function alertDialog(page: Page): Promise<void> {
@@ -304,5 +340,140 @@ for (const size of SIZES) {
       expect(photo.height).toBeGreaterThan(50);
       expect(photo.y + photo.height).toBeLessThanOrEqual(platform.y + 2);
     });
+
+    test("the item screen's background covers its stage without a seam", async ({ page }) => {
+      await itemScreen(page);
+      await settle(page);
+      // nothing in front of the screen's own background
+      await page.addStyleTag({ content: 'menu-item * { visibility: hidden !important; }' });
+      // the stage: the screen down to the foreground, which hides what lies beneath it
+      const screen = (await activeScreen(page).boundingBox())!;
+      const floor = (await page.locator('#platformForeground').boundingBox())!;
+      const clip = { ...screen, height: floor.y - screen.y };
+      expect(clip.height).toBeGreaterThan(100);
+      const found = await largestRowStep(await page.screenshot({ clip }));
+      expect(
+        found.step,
+        `colour step at ${found.row} device px from the screen's top`,
+      ).toBeLessThan(ROW_STEP);
+    });
+
+    test('the whole burger stands on its platform in view', async ({ page }) => {
+      await itemScreen(page);
+      await settle(page);
+      const found = await page.evaluate(() => {
+        const box = (el: Element | null) => el!.getBoundingClientRect();
+        const layers = [...document.querySelectorAll('#burgerViewLite ingredient-view')]
+          .map((e) => e.getBoundingClientRect())
+          .filter((r) => r.height > 0);
+        return {
+          layers: layers.length,
+          top: Math.min(...layers.map((r) => r.top)),
+          left: Math.min(...layers.map((r) => r.left)),
+          right: Math.max(...layers.map((r) => r.right)),
+          bottom: Math.max(...layers.map((r) => r.bottom)),
+          stageTop: box(document.querySelector('menu-item menu-item-toolbar')).bottom,
+          platformTop: box(document.querySelector('menu-item platform-view')).top,
+          // the foreground, the tab bar or the window's edge, whichever comes first
+          floor: Math.min(
+            box(document.querySelector('#platformForeground')).top,
+            box(document.querySelector('toolbar-bottom')).top,
+            innerHeight,
+          ),
+          column: box(document.querySelector('app-viewport')),
+        };
+      });
+      expect(found.layers).toBeGreaterThan(3);
+      // below the item toolbar, inside the column, standing on the platform's top in view
+      expect(found.top).toBeGreaterThanOrEqual(found.stageTop);
+      expect(found.left).toBeGreaterThanOrEqual(found.column.left - 1);
+      expect(found.right).toBeLessThanOrEqual(found.column.right + 1);
+      expect(found.bottom).toBeGreaterThan(found.platformTop);
+      expect(found.platformTop).toBeLessThan(found.floor);
+      expect(found.platformTop).toBeGreaterThan(found.stageTop);
+    });
+
+    test('the tab pictures keep the proportions they are drawn in', async ({ page }) => {
+      await menu(page);
+      await settle(page);
+      const tabs = await page.evaluate(tabProportions);
+      expect(tabs).toHaveLength(3);
+      for (const { tab, shown, drawn } of tabs) {
+        expect(Math.abs(shown / drawn - 1), `${tab}: ${shown} shown, ${drawn} drawn`).toBeLessThan(
+          PROPORTION_SLACK,
+        );
+      }
+    });
+
+    test('no part of the home screen touches another', async ({ page }) => {
+      await home(page);
+      await settle(page);
+      const found = await page.evaluate(homeParts, HOME_GAP);
+      expect(Object.keys(found.buttons)).toHaveLength(3);
+      expect(found.touching).toEqual([]);
+    });
+
+    if (isWide(size)) {
+      test('the app stands in a portrait column centred in the window', async ({ page }) => {
+        await home(page);
+        await settle(page);
+        const { column, window } = await page.evaluate(columnBox);
+        const width = column.right - column.left;
+        expect(column.top).toBe(0);
+        expect(column.bottom).toBe(window.height);
+        expect(width).toBeLessThan(window.height);
+        expect(width).toBeLessThanOrEqual(window.width);
+        expect(Math.abs(column.left - (window.width - column.right))).toBeLessThanOrEqual(1);
+        // laid out as a phone as wide as the column: its pictures scaled by column width / 640
+        const logo = (await page.locator('#home-title-logo').boundingBox())!;
+        expect(Math.abs(logo.width - (560 * width) / 640)).toBeLessThanOrEqual(1);
+      });
+
+      test('every home button is in view', async ({ page }) => {
+        await home(page);
+        await settle(page);
+        const { column, window } = await page.evaluate(columnBox);
+        const found = await page.evaluate(homeParts, HOME_GAP);
+        expect(Object.keys(found.buttons)).toEqual([
+          'Create a Meal',
+          'My Saved Meals',
+          'Allergen Info',
+        ]);
+        for (const [name, b] of Object.entries(found.buttons)) {
+          expect(b.top, name).toBeGreaterThanOrEqual(0);
+          expect(b.bottom, name).toBeLessThanOrEqual(window.height);
+          expect(b.left, name).toBeGreaterThanOrEqual(column.left);
+          expect(b.right, name).toBeLessThanOrEqual(column.right);
+        }
+      });
+
+      test('a page dialog stands over the column', async ({ page }) => {
+        await confirmDialog(page);
+        await settle(page);
+        const { column } = await page.evaluate(columnBox);
+        const dialog = (await page.locator('#confirm-dialog').boundingBox())!;
+        expect(dialog.x).toBeGreaterThanOrEqual(column.left);
+        expect(dialog.x + dialog.width).toBeLessThanOrEqual(column.right);
+        // centred over it
+        const middle = (column.left + column.right) / 2;
+        expect(Math.abs(dialog.x + dialog.width / 2 - middle)).toBeLessThanOrEqual(1);
+      });
+    }
   });
 }
+
+test('the tab pictures keep their proportions at every phone width from 320 to 480', async ({
+  page,
+}) => {
+  await menu(page);
+  for (let width = 320; width <= 480; width += 10) {
+    await page.setViewportSize({ width, height: 2 * width });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    for (const { tab, shown, drawn } of await page.evaluate(tabProportions)) {
+      expect(
+        Math.abs(shown / drawn - 1),
+        `${tab} at ${width} px: ${shown} shown, ${drawn} drawn`,
+      ).toBeLessThan(PROPORTION_SLACK);
+    }
+  }
+});

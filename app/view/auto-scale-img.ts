@@ -1,16 +1,17 @@
 import { html } from 'lit';
 import { Component, define, type Config } from '../../platform/component';
+import { layoutWidth } from '../../platform/layout';
 
 /** Pictures are drawn for a 640 px wide screen; taken once, a rotation changes nothing. */
 export const DESIGN_WIDTH = 640;
 let factor: number | undefined;
 
 /**
- * Window width / design width, taken once, the first time a picture asks, before the first
+ * Layout width / design width, taken once, the first time a picture asks, before the first
  * screen is built. Reading the width forces a layout, so it is not done while the app loads.
  */
 export function designScale(): number {
-  factor ??= (typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH) / DESIGN_WIDTH;
+  factor ??= (layoutWidth() || DESIGN_WIDTH) / DESIGN_WIDTH;
   return factor;
 }
 

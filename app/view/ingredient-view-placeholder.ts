@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { define } from '../../platform/component';
+import { layoutWidth } from '../../platform/layout';
 import type { IngredientTypeName } from '../model/conversions';
 import { AutoScaleImg, type AutoScaleImgConfig } from './auto-scale-img';
 import '../../resources/css/builder.css';
@@ -58,7 +59,7 @@ export class IngredientViewPlaceholder extends AutoScaleImg {
   protected override onImageLoad(event: Event): void {
     this.scaleAssets(this, event, {});
     if (!this.scaledWidth) return;
-    this.style.margin = `0 ${(window.innerWidth - this.scaledWidth) / 2}px`;
+    this.style.margin = `0 ${(layoutWidth() - this.scaledWidth) / 2}px`;
   }
 
   /** The frame says what to do instead. */

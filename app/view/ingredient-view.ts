@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { define } from '../../platform/component';
+import { layoutWidth } from '../../platform/layout';
 import type { IngredientTypeName } from '../model/conversions';
 import type { ItemIngredient } from '../model/item-ingredient';
 import { AutoScaleImg, type AutoScaleImgConfig } from './auto-scale-img';
@@ -28,7 +29,8 @@ const TITLE_SHOW_MS = TITLE_FADE_OUT_AT_MS + TITLE_FADE_MS;
 
 /**
  * One layer of a stacked burger: a self-scaling picture that carries the ingredient's type and
- * overlap sizes, centres itself across the window and shows the ingredient's name when tapped.
+ * overlap sizes, centres itself across the layout width and shows the ingredient's name when
+ * tapped.
  */
 export class IngredientView extends AutoScaleImg {
   static override xtype = 'ingredient-view';
@@ -81,8 +83,8 @@ export class IngredientView extends AutoScaleImg {
   protected override onImageLoad(event: Event): void {
     this.scaleAssets(this, event, {});
     if (!this.scaledWidth) return;
-    // centres the picture across a window-wide container
-    this.style.margin = `0 ${(window.innerWidth - this.scaledWidth) / 2}px`;
+    // centres the picture across a container as wide as the layout
+    this.style.margin = `0 ${(layoutWidth() - this.scaledWidth) / 2}px`;
   }
 
   /** The title label, while it is in the page. */
@@ -93,7 +95,7 @@ export class IngredientView extends AutoScaleImg {
     return label?.isConnected ? label : null;
   }
 
-  /** Puts the title label in the middle of the picture, or of the window before sizing. */
+  /** Puts the title label in the middle of the picture, or of the layout width before sizing. */
   centerTitle(): void {
     const label = this.titleLabel();
     if (!label) return;
@@ -106,7 +108,7 @@ export class IngredientView extends AutoScaleImg {
       side = (this.scaledWidth - labelWidth) / 2;
     } else {
       top = labelHeight / 2;
-      side = (window.innerWidth - labelWidth) / 2;
+      side = (layoutWidth() - labelWidth) / 2;
     }
     label.style.margin = `${top}px ${side}px`;
   }

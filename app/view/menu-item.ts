@@ -2,6 +2,7 @@ import '../../resources/css/item-screen.css';
 import '../../resources/css/builder-screen.css';
 import { Component, define, type Config } from '../../platform/component';
 import type { DataView } from '../../platform/list';
+import { layoutWidth, layoutHeight } from '../../platform/layout';
 import type { CustomizableCategory } from '../model/customizable-category';
 import type { ItemIngredient } from '../model/item-ingredient';
 import type { Meal } from '../model/meal';
@@ -139,7 +140,7 @@ export class MenuItem extends Component {
     );
 
     this.gears.on('scaled', () => {
-      this.gears.style.left = `${window.innerWidth / 2 + GEARS_OFFSET}px`;
+      this.gears.style.left = `${layoutWidth() / 2 + GEARS_OFFSET}px`;
       this.checkAssetsLoaded();
     });
     this.platform.on('scaled', () => {
@@ -226,7 +227,7 @@ export class MenuItem extends Component {
     });
     photo.on('scaled', () => {
       this.menuItemReady = true;
-      photo.style.left = `${(window.innerWidth - photo.scaledWidth) / 2}px`;
+      photo.style.left = `${(layoutWidth() - photo.scaledWidth) / 2}px`;
       this.checkAssetsLoaded();
     });
     this.product = photo;
@@ -366,7 +367,7 @@ export class MenuItem extends Component {
     const bottom =
       product instanceof BurgerViewLite || product instanceof BurgerView
         ? this.platform.picture.scaledHeight - PLATFORM_SINK - BURGER_SINK
-        : (window.innerHeight - PHOTO_ALLOWANCE - product.scaledHeight) / 2;
+        : (layoutHeight() - PHOTO_ALLOWANCE - product.scaledHeight) / 2;
     product.style.bottom = `${bottom}px`;
     play(product, [{ opacity: 0 }, { opacity: 1 }], {
       duration: PRODUCT_FADE_MS,

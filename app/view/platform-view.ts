@@ -1,5 +1,6 @@
 import { Button } from '../../platform/button';
 import { Component, define, type Config } from '../../platform/component';
+import { layoutWidth } from '../../platform/layout';
 import { AutoScaleImg, designScale } from './auto-scale-img';
 
 /** A burst of taps on the customise button fires once, this long after the last tap. */
@@ -79,7 +80,7 @@ export class PlatformView extends Component {
     const height = view.scaledHeight;
     this.style.width = `${width}px`;
     this.style.height = `${height}px`;
-    this.style.left = `${(window.innerWidth - width) / 2}px`;
+    this.style.left = `${(layoutWidth() - width) / 2}px`;
     this.fire('scaled', view, event, options);
   }
 

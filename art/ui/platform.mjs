@@ -15,31 +15,40 @@ function rays(cx, cy, r, count, color, opacity) {
   return `<path d="${d.trim()}" fill="${color}" opacity="${opacity}"/>`;
 }
 
+/** Where the stage's backdrop, and the flat colour the item screen continues it with below, end. */
+export const MENU_ITEM_BG_EDGE = '#4f110e';
+
+/**
+ * The stage's backdrop: its top 640 x 960 is the screen it is drawn for, and it runs on below
+ * into one flat colour, so the screen continues it with that colour at any height, seamlessly.
+ */
 function menuItemBg() {
   const w = 640;
-  const h = 960;
+  const h = 1376;
+  // the glow and the rays keep the shape they have on a 640 x 960 screen
+  const design = 'gradientUnits="userSpaceOnUse" gradientTransform="matrix(640 0 0 960 0 0)"';
+  const stops = (list) =>
+    list
+      .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
+      .join('');
   const defs =
-    radial(
-      'mb',
-      [
-        [0, '#b8352b'],
-        [0.6, '#86201b'],
-        [1, '#4f110e'],
-      ],
-      { cx: 0.5, cy: 0.62, r: 0.8 },
-    ) +
-    radial(
-      'mbfade',
-      [
-        [0, '#ffffff', 1],
-        [1, '#ffffff', 0],
-      ],
-      { cx: 0.5, cy: 0.62, r: 0.62 },
-    ) +
-    '<mask id="mbm"><rect width="100%" height="100%" fill="url(#mbfade)"/></mask>';
+    `<radialGradient id="mb" cx="0.5" cy="0.62" r="0.8" ${design}>` +
+    stops([
+      [0, '#b8352b'],
+      [0.6, '#86201b'],
+      [1, MENU_ITEM_BG_EDGE],
+    ]) +
+    '</radialGradient>' +
+    `<radialGradient id="mbfade" cx="0.5" cy="0.62" r="0.62" ${design}>` +
+    stops([
+      [0, '#ffffff', 1],
+      [1, '#ffffff', 0],
+    ]) +
+    '</radialGradient>' +
+    `<mask id="mbm"><rect width="${w}" height="${h}" fill="url(#mbfade)"/></mask>`;
   const body =
     `<rect width="${w}" height="${h}" fill="url(#mb)"/>` +
-    `<g mask="url(#mbm)">${rays(w / 2, h * 0.62, 900, 36, C.mustard, 0.12)}</g>`;
+    `<g mask="url(#mbm)">${rays(w / 2, 960 * 0.62, 900, 36, C.mustard, 0.12)}</g>`;
   return svg(w, h, body, defs);
 }
 

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IngredientView } from '../../app/view/ingredient-view';
 import { clearPage } from '../helpers';
 
+/** The app's column in the test window of 1024 x 768: as wide as 2:3 of its height. */
+const COLUMN = 512;
+
 async function shown(config: ConstructorParameters<typeof IngredientView>[0]) {
   const view = new IngredientView({ uid: '3f-a0c1', ...config });
   document.body.append(view);
@@ -69,10 +72,11 @@ describe('ingredient picture', () => {
     expect([label(view).id, label(view).textContent]).toEqual(['ingredient-title-a-b', 'Onion']);
   });
 
-  it('once loaded, centres itself across the window', async () => {
+  it("once loaded, centres itself across the app's column, not the wider window", async () => {
+    expect([innerWidth, innerHeight]).toEqual([1024, 768]);
     const view = await shown({ universalScale: 0.5 });
     loadPicture(view, 400, 100);
-    const side = `${(window.innerWidth - 200) / 2}px`;
+    const side = `${(COLUMN - 200) / 2}px`;
     expect([view.style.marginTop, view.style.marginRight, view.style.marginBottom]).toEqual([
       '0px',
       side,
@@ -85,7 +89,11 @@ describe('ingredient picture', () => {
 describe('ingredient name label', () => {
   it.each([
     ['a sized picture centres it on the picture', true, '65px 190px'],
-    ['an unsized picture centres it across the window', false, `10px ${(innerWidth - 100) / 2}px`],
+    [
+      "an unsized picture centres it across the app's column",
+      false,
+      `10px ${(COLUMN - 100) / 2}px`,
+    ],
   ])('%s', async (_case, sized, margin) => {
     const view = await shown({ universalScale: 1 });
     if (sized) loadPicture(view, 480, 150);

@@ -116,12 +116,14 @@ describe('the show', () => {
     }
   });
 
-  it('places the gears, the platform and the photo across the window', async () => {
+  it("places the gears, the platform and the photo across the app's column", async () => {
+    // a window wider than tall: the column is 2:3 of its height wide
+    expect([innerWidth, innerHeight]).toEqual([1024, 768]);
     const screen = await show(mealOf('Chicken', 1).meal);
     await loadStage(screen);
     await load(photoOf(screen), 400, 300);
-    const w = window.innerWidth;
-    const h = window.innerHeight;
+    const w = 512;
+    const h = 768;
     const photo = photoOf(screen);
     expect(screen.gears.style.left).toBe(`${w / 2 + 20}px`);
     expect(screen.platform.style.width).toBe(`${scaled(580)}px`);
