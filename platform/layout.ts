@@ -31,7 +31,10 @@ function wide(): boolean {
   return !upright && window.innerWidth > window.innerHeight;
 }
 
-/** The width screens are laid out for now, in CSS pixels. Reads no layout. */
+/**
+ * The width screens are laid out for now, in CSS pixels. It reads the window's size, which on a
+ * phone lays out a page that has changed since the last layout.
+ */
 export function layoutWidth(): number {
   if (typeof window === 'undefined') return 0;
   if (!wide()) return window.innerWidth;
