@@ -3,6 +3,7 @@ import { Main } from './app/controller/main/main';
 import { application } from './app/application';
 import { designScale } from './app/view/auto-scale-img';
 import { bridge } from './platform/bridge';
+import { holdUpright } from './platform/layout';
 import { Viewport } from './platform/viewport';
 
 async function start(): Promise<void> {
@@ -12,6 +13,8 @@ async function start(): Promise<void> {
     );
   }
   await bridge.ready();
+  // the phone shell is locked upright
+  if (bridge.isNative()) holdUpright();
   // the pictures' size factor works the layout width out from the window's size; read before
   // the page changes, it costs no layout of its own
   designScale();

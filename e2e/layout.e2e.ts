@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { expect, test, type Page } from './test';
 import { activeScreen, openRow, platformShown } from './screens';
 import { columnBox, homeParts, tabProportions } from './layout-parts';
+import { installFakeNative } from './fake-native';
 import {
   customizeIt,
   editor,
@@ -476,4 +477,24 @@ test('the tab pictures keep their proportions at every phone width from 320 to 4
       ).toBeLessThan(PROPORTION_SLACK);
     }
   }
+});
+
+test.describe('on a phone', () => {
+  test.beforeEach(async ({ page }) => installFakeNative(page, { osVersion: '14' }));
+
+  // the shell is held upright: its window turns wider than tall only when the keyboard takes
+  // the lower half, and the form being typed in must stay where it is
+  test('the keyboard coming up leaves the screen laid out across the whole window', async ({
+    page,
+  }) => {
+    await saveForm(page);
+    await settle(page);
+    const field = page.locator('save-meal-view input.mealname');
+    const before = (await field.boundingBox())!;
+    await page.setViewportSize({ width: 360, height: 300 });
+    await settle(page);
+    const { column, window } = await page.evaluate(columnBox);
+    expect(column).toEqual({ left: 0, top: 0, right: window.width, bottom: window.height });
+    expect(await field.boundingBox()).toEqual(before);
+  });
 });

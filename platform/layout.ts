@@ -3,19 +3,38 @@
 // and as wide as a phone of that height drawn in the design's 2:3 (640 x 960). A window shorter
 // than the smallest phone the screens are drawn for (320 x 480) gets that phone's layout, shown
 // scaled down to the window's height: below it the fixed sizes of the bars, labels and the
-// platform's sink no longer fit. resources/css/app.css draws the same column.
+// platform's sink no longer fit. The phone shell, locked upright, never stands in a column.
+// resources/css/app.css draws the same column.
 
 /** Width over height of the screens as drawn. */
 export const COLUMN_RATIO = 2 / 3;
 /** The smallest phone screen the layout is made for. */
 export const SMALLEST_LAYOUT = { width: 320, height: 480 } as const;
 
-/** True in a window wider than tall, where the app stands in a column. */
-function wide(): boolean {
-  return window.innerWidth > window.innerHeight;
+let upright = false;
+
+/**
+ * For the phone shell, which is held upright: there a window wider than tall is one that the
+ * keyboard has shortened, and the screens keep the whole window rather than jump into a column.
+ */
+export function holdUpright(): void {
+  upright = true;
 }
 
-/** The width screens are laid out for now, in CSS pixels. Reads no layout. */
+/** Whether the screens keep the whole window whatever its shape. */
+export function heldUpright(): boolean {
+  return upright;
+}
+
+/** True in a window wider than tall, where the app stands in a column. */
+function wide(): boolean {
+  return !upright && window.innerWidth > window.innerHeight;
+}
+
+/**
+ * The width screens are laid out for now, in CSS pixels. It reads the window's size, which on a
+ * phone lays out a page that has changed since the last layout.
+ */
 export function layoutWidth(): number {
   if (typeof window === 'undefined') return 0;
   if (!wide()) return window.innerWidth;

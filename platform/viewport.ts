@@ -1,6 +1,6 @@
 import { Component, define, drawAfter } from './component';
 import { animateCards, CARD_DURATION, type CardTransition } from './animate';
-import { columnScale } from './layout';
+import { columnScale, heldUpright } from './layout';
 
 /** A component that docks at an edge of the viewport instead of being a card. */
 export interface Dockable {
@@ -45,9 +45,11 @@ export class Viewport extends Component {
     this.append(this.top, this.cards, this.bottom);
     this.hideAnimation = 'fadeOut';
     this.showAnimation = 'fadeIn';
-    // the style sheet scales the column down in a window too short for it
-    const fit = () =>
-      document.documentElement.style.setProperty('--column-scale', String(columnScale()));
+    // the style sheet scales the column down in a window too short for it, and draws none at
+    // all while the screens are held upright
+    const root = document.documentElement;
+    root.classList.toggle('held-upright', heldUpright());
+    const fit = () => root.style.setProperty('--column-scale', String(columnScale()));
     fit();
     window.addEventListener('resize', fit, { passive: true });
     this.on('destroy', () => window.removeEventListener('resize', fit));

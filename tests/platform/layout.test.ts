@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { columnScale, layoutHeight, layoutWidth } from '../../platform/layout';
 
 const original = { width: innerWidth, height: innerHeight };
@@ -24,5 +24,23 @@ describe('the box screens are laid out in', () => {
     expect(layoutWidth()).toBeCloseTo(w, 6);
     expect(layoutHeight()).toBe(h);
     expect(columnScale()).toBeCloseTo(scale, 6);
+  });
+});
+
+describe('held upright, as the phone shell is', () => {
+  it.each([
+    ['upright: the whole window', 360, 640],
+    ['shortened by the keyboard: still the whole window, unscaled', 360, 300],
+  ] as const)('%s', async (_case, width, height) => {
+    vi.resetModules();
+    const layout = await import('../../platform/layout');
+    layout.holdUpright();
+    windowOf(width, height);
+    expect(layout.heldUpright()).toBe(true);
+    expect([layout.layoutWidth(), layout.layoutHeight(), layout.columnScale()]).toEqual([
+      width,
+      height,
+      1,
+    ]);
   });
 });
