@@ -30,11 +30,13 @@ const SIZES = [
   { width: 393, height: 873 },
   { width: 412, height: 915 },
   { width: 640, height: 360 },
+  // a desktop window snapped to half a screen, or a square one
+  { width: 900, height: 900 },
   { width: 1280, height: 800 },
 ];
 
-/** A window wider than tall shows the app as a column; a portrait phone's window is the app. */
-const isWide = (size: { width: number; height: number }) => size.width > size.height;
+/** A window wider than 3:4 shows the app as a column; a phone's or a tablet's window is the app. */
+const isWide = (size: { width: number; height: number }) => size.width * 4 > size.height * 3;
 
 /** How far a picture stretched over its button may stray from the proportions it is drawn in. */
 const PROPORTION_SLACK = 0.03;

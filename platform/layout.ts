@@ -1,6 +1,8 @@
-// The box every screen is laid out in. On a phone held upright it is the whole window. In a
-// window wider than tall it is a portrait column centred in the window, its height the window's
-// and as wide as a phone of that height drawn in the design's 2:3 (640 x 960). A window shorter
+// The box every screen is laid out in. On a phone held upright (or a tablet, up to 3:4) it is the
+// whole window. In a window any wider than that (turned sideways, a desktop, a square or half-screen
+// window, where the item screen's stage no longer fits) it is a portrait column centred in the
+// window, its height the window's and as wide as a phone of that height drawn in the design's 2:3
+// (640 x 960). A window shorter
 // than the smallest phone the screens are drawn for (320 x 480) gets that phone's layout, shown
 // scaled down to the window's height: below it the fixed sizes of the bars, labels and the
 // platform's sink no longer fit. The phone shell, locked upright, never stands in a column.
@@ -26,9 +28,12 @@ export function heldUpright(): boolean {
   return upright;
 }
 
-/** True in a window wider than tall, where the app stands in a column. */
+/** The widest window, width over height, that screens fill whole. */
+export const WHOLE_WINDOW_RATIO = 3 / 4;
+
+/** True in a window wider than a 3:4 portrait, where the app stands in a column. */
 function wide(): boolean {
-  return !upright && window.innerWidth > window.innerHeight;
+  return !upright && window.innerWidth > window.innerHeight * WHOLE_WINDOW_RATIO;
 }
 
 /**
