@@ -174,6 +174,30 @@ test.describe('"Create a Meal" tapped while the menu is on its way', () => {
     await page.getByRole('button', { name: 'Create a Meal' }).tap();
     await expect(barTitle(page)).toHaveText('Brambleby Menu');
   });
+
+  test('a "Create a Meal" that lands on a home screen on its way out leaves a later one its own wait', async ({
+    page,
+  }) => {
+    const release = await holdMenu(page);
+    await page.goto('/');
+    await expect(page.locator('home-create-a-meal-btn')).toBeVisible();
+    // one burst: My Saved Meals goes first, and Create a Meal fires while the home screen fades
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('home-saved-meals-btn')!.click();
+      setTimeout(() => document.querySelector<HTMLElement>('home-create-a-meal-btn')!.click(), 80);
+    });
+    await expect(barTitle(page)).toHaveText('My Meals');
+    await movesEnded(page);
+    await page.locator('toolbar-top home-btn').tap();
+    await expect(page.locator('toolbar-bottom')).toHaveCount(0);
+    await movesEnded(page);
+    await page.getByRole('button', { name: 'Create a Meal' }).tap();
+    await page.waitForTimeout(700);
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
+    await release();
+    await expect(barTitle(page)).toHaveText('Brambleby Menu');
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-CATEGORIES-LIST-VIEW');
+  });
 });
 
 test('a category chosen twice quickly whose items fail: closing the message goes back', async ({
