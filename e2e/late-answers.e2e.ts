@@ -231,6 +231,43 @@ test('a category chosen twice quickly whose items fail: closing the message goes
   await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-CATEGORIES-LIST-VIEW');
 });
 
+test('an item load that fails at once, its message closed while the list slides in: back once the move has ended', async ({
+  page,
+}) => {
+  await page.route('**/Service.svc/GetMenuCategorySubItems', (route) =>
+    route.fulfill({ status: 500, body: 'down' }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await movesEnded(page);
+  // the message is closed as soon as it shows, while the list still slides in
+  const closedAfter = await page.evaluate(async () => {
+    const dialog = document.querySelector('#alert-dialog')!;
+    const start = performance.now();
+    const closed = new Promise<number>((done) => {
+      const opened = new MutationObserver(() => {
+        if (!dialog.hasAttribute('open')) return;
+        opened.disconnect();
+        dialog.querySelector<HTMLElement>('.dialog-close')!.click();
+        done(performance.now() - start);
+      });
+      opened.observe(dialog, { attributes: true });
+    });
+    const content = Array.from(
+      document.querySelectorAll<HTMLElement>('menu-categories-list-view [role=button]'),
+    ).find((el) => el.textContent?.trim() === 'Signature Burgers')!;
+    content.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    return closed;
+  });
+  expect(closedAfter).toBeLessThan(300);
+  await page.waitForTimeout(700);
+  await movesEnded(page);
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-CATEGORIES-LIST-VIEW');
+  await expect(page.locator('#alert-dialog')).toBeHidden();
+});
+
 test('a tab whose first screen cannot be built keeps the reopened meal, and its edits are kept', async ({
   page,
 }) => {
