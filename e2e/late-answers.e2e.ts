@@ -123,6 +123,35 @@ test.describe('"Customize It" answered while the editor slides in', () => {
   });
 });
 
+test('an entree salad\'s "Customize It", then a tab tap: no dressing list opens under "Save Meal?"', async ({
+  page,
+}) => {
+  await reach.menu(page);
+  await openRow(page, 'Entree Salads', 'Entree Salads');
+  await row(page, 'Grilled Chicken Garden Salad').tap();
+  const confirm = page.locator('#confirm-dialog');
+  await expect(confirm.locator('.dialog-title-text')).toHaveText('Choose a Dressing');
+  await movesEnded(page);
+  // the tab is tapped as soon as the editor's move has ended, well inside the dressing wait
+  await page.evaluate(() => {
+    const bar = document.querySelector('toolbar-top')!;
+    const moved = new MutationObserver(() => {
+      if (bar.querySelector('.toolbar-title')?.textContent !== 'Add To/Edit Meal') return;
+      moved.disconnect();
+      setTimeout(() => document.querySelector<HTMLElement>('toolbar-my-saved-meals')!.click(), 0);
+    });
+    moved.observe(bar, { subtree: true, childList: true, characterData: true });
+  });
+  await confirm.getByRole('button', { name: 'Customize It' }).tap();
+  await expect(confirm.locator('.dialog-title-text')).toHaveText('Save Meal?');
+  await page.waitForTimeout(LATE_MS);
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'ADD-EDIT-MEAL');
+  await confirm.getByRole('button', { name: 'Continue' }).tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await page.waitForTimeout(LATE_MS);
+  await expect(barTitle(page)).toHaveText('My Meals');
+});
+
 test.describe('"Create a Meal" tapped while the menu is on its way', () => {
   /** Holds the menu's answers back until the returned function is called. */
   async function holdMenu(page: Page): Promise<() => Promise<void>> {
