@@ -123,6 +123,35 @@ test.describe('"Customize It" answered while the editor slides in', () => {
   });
 });
 
+test('an entree salad\'s "Customize It", then a tab tap: no dressing list opens under "Save Meal?"', async ({
+  page,
+}) => {
+  await reach.menu(page);
+  await openRow(page, 'Entree Salads', 'Entree Salads');
+  await row(page, 'Grilled Chicken Garden Salad').tap();
+  const confirm = page.locator('#confirm-dialog');
+  await expect(confirm.locator('.dialog-title-text')).toHaveText('Choose a Dressing');
+  await movesEnded(page);
+  // the tab is tapped as soon as the editor's move has ended, well inside the dressing wait
+  await page.evaluate(() => {
+    const bar = document.querySelector('toolbar-top')!;
+    const moved = new MutationObserver(() => {
+      if (bar.querySelector('.toolbar-title')?.textContent !== 'Add To/Edit Meal') return;
+      moved.disconnect();
+      setTimeout(() => document.querySelector<HTMLElement>('toolbar-my-saved-meals')!.click(), 0);
+    });
+    moved.observe(bar, { subtree: true, childList: true, characterData: true });
+  });
+  await confirm.getByRole('button', { name: 'Customize It' }).tap();
+  await expect(confirm.locator('.dialog-title-text')).toHaveText('Save Meal?');
+  await page.waitForTimeout(LATE_MS);
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'ADD-EDIT-MEAL');
+  await confirm.getByRole('button', { name: 'Continue' }).tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await page.waitForTimeout(LATE_MS);
+  await expect(barTitle(page)).toHaveText('My Meals');
+});
+
 test.describe('"Create a Meal" tapped while the menu is on its way', () => {
   /** Holds the menu's answers back until the returned function is called. */
   async function holdMenu(page: Page): Promise<() => Promise<void>> {
@@ -174,6 +203,30 @@ test.describe('"Create a Meal" tapped while the menu is on its way', () => {
     await page.getByRole('button', { name: 'Create a Meal' }).tap();
     await expect(barTitle(page)).toHaveText('Brambleby Menu');
   });
+
+  test('a "Create a Meal" that lands on a home screen on its way out leaves a later one its own wait', async ({
+    page,
+  }) => {
+    const release = await holdMenu(page);
+    await page.goto('/');
+    await expect(page.locator('home-create-a-meal-btn')).toBeVisible();
+    // one burst: My Saved Meals goes first, and Create a Meal fires while the home screen fades
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('home-saved-meals-btn')!.click();
+      setTimeout(() => document.querySelector<HTMLElement>('home-create-a-meal-btn')!.click(), 80);
+    });
+    await expect(barTitle(page)).toHaveText('My Meals');
+    await movesEnded(page);
+    await page.locator('toolbar-top home-btn').tap();
+    await expect(page.locator('toolbar-bottom')).toHaveCount(0);
+    await movesEnded(page);
+    await page.getByRole('button', { name: 'Create a Meal' }).tap();
+    await page.waitForTimeout(700);
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'HOME-VIEW');
+    await release();
+    await expect(barTitle(page)).toHaveText('Brambleby Menu');
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-CATEGORIES-LIST-VIEW');
+  });
 });
 
 test('a category chosen twice quickly whose items fail: closing the message goes back', async ({
@@ -205,6 +258,43 @@ test('a category chosen twice quickly whose items fail: closing the message goes
   await movesEnded(page);
   await expect(barTitle(page)).toHaveText('Brambleby Menu');
   await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-CATEGORIES-LIST-VIEW');
+});
+
+test('an item load that fails at once, its message closed while the list slides in: back once the move has ended', async ({
+  page,
+}) => {
+  await page.route('**/Service.svc/GetMenuCategorySubItems', (route) =>
+    route.fulfill({ status: 500, body: 'down' }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create a Meal' }).tap();
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await movesEnded(page);
+  // the message is closed as soon as it shows, while the list still slides in
+  const closedAfter = await page.evaluate(async () => {
+    const dialog = document.querySelector('#alert-dialog')!;
+    const start = performance.now();
+    const closed = new Promise<number>((done) => {
+      const opened = new MutationObserver(() => {
+        if (!dialog.hasAttribute('open')) return;
+        opened.disconnect();
+        dialog.querySelector<HTMLElement>('.dialog-close')!.click();
+        done(performance.now() - start);
+      });
+      opened.observe(dialog, { attributes: true });
+    });
+    const content = Array.from(
+      document.querySelectorAll<HTMLElement>('menu-categories-list-view [role=button]'),
+    ).find((el) => el.textContent?.trim() === 'Signature Burgers')!;
+    content.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    return closed;
+  });
+  expect(closedAfter).toBeLessThan(300);
+  await page.waitForTimeout(700);
+  await movesEnded(page);
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-CATEGORIES-LIST-VIEW');
+  await expect(page.locator('#alert-dialog')).toBeHidden();
 });
 
 test('a tab whose first screen cannot be built keeps the reopened meal, and its edits are kept', async ({

@@ -147,12 +147,12 @@ function setTitle(parts: NonNullable<Holder['parts']>, title: string | undefined
   if (label) label.textContent = title ?? '';
 }
 
-/** Shows `text` in the alert dialog; `onClose` runs once the guest closes it. */
 /** True while a question of the confirm dialog waits for the guest's answer. */
 export function questionOpen(): boolean {
   return holders.get('confirm-dialog')?.dialog.open ?? false;
 }
 
+/** Shows `text` in the alert dialog; `onClose` runs once the guest closes it. */
 export function showAlert(text: string, onClose?: () => void): void {
   const h = holder('alert-dialog');
   // a message raised now is newer than one still waiting: the waiting one never shows

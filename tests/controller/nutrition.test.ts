@@ -428,6 +428,42 @@ describe('opening and closing', () => {
     backOnScreenBeneath(1);
   });
 
+  it.each([
+    [
+      'cannot be built',
+      () => {
+        const list = Object.getPrototypeOf(document.body.classList) as DOMTokenList;
+        const add = list.add;
+        const spy = vi.spyOn(list, 'add').mockImplementation(function (
+          this: DOMTokenList,
+          ...tokens: string[]
+        ) {
+          if (tokens.includes('nutrition-view')) throw new Error('broken');
+          add.apply(this, tokens);
+        });
+        return () => spy.mockRestore();
+      },
+    ],
+    [
+      'fails to join',
+      () =>
+        viewport.on('add', (_: unknown, item: Element) => {
+          if (item.tagName.toLowerCase() === 'nutrition-view') throw new Error('broken');
+        }),
+    ],
+  ])('a screen that %s leaves the screen beneath usable, with both bars', async (_c, fault) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const end = fault();
+    main.openNutrition();
+    await settle(FRAME_MS);
+    end();
+    backOnScreenBeneath();
+    expect(error).toHaveBeenCalled();
+    expect(main.overlayShown()).toBe(false);
+    // moves are not held up by a screen that never came
+    expect(main.pushAndDestroy(new ScreenBeneath())).toBe(true);
+  });
+
   it('closing while the screen is still coming in leaves the screen beneath on view', async () => {
     await closeWhileComingIn(
       () => main.openNutrition(),

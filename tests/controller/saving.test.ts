@@ -104,6 +104,21 @@ describe('"Save Meal" on an unsaved meal', () => {
     expect(main.myMeal).toBe(mine);
   });
 
+  it('a form that fails to join leaves the screen beneath on view with both bars', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const off = viewport.on('add', (_: unknown, item: Element) => {
+      if (item.tagName.toLowerCase() === 'save-meal-view') throw new Error('broken');
+    });
+    main.tapSaveMeal();
+    await settle(300);
+    backOnScreenBeneath();
+    expect(error).toHaveBeenCalled();
+    off();
+    const form = await openForm();
+    expect(viewport.getActiveItem()).toBe(form);
+    expect(barsHidden()).toEqual([true, true]);
+  });
+
   it('a tap during a move opens no form', async () => {
     main.transitioning = true;
     main.tapSaveMeal();

@@ -1,5 +1,5 @@
 import type { Component } from '../../../platform/component';
-import { showConfirm } from '../../../platform/dialogs';
+import { questionOpen, showConfirm } from '../../../platform/dialogs';
 import { DataView } from '../../../platform/list';
 import type { CustomizableCategory } from '../../model/customizable-category';
 import type { ItemIngredient } from '../../model/item-ingredient';
@@ -119,9 +119,10 @@ export const customize = {
     const editor = viewport.getActiveItem();
     if (!editor?.isXType('add-edit-meal')) return;
     setTimeout(() => {
-      // only over the editor it opened, for a salad still in the current meal
-      if (viewport.getActiveItem() === editor && !this.overlayShown() && inMeal())
-        this.pushCustomizableCategories(item);
+      // only over the editor it opened, for a salad still in the current meal, and never under
+      // a question the guest has raised since (a tab's "Save Meal?")
+      const here = viewport.getActiveItem() === editor && !this.overlayShown();
+      if (here && !questionOpen() && inMeal()) this.pushCustomizableCategories(item);
     }, this.transitionBuffer());
   },
 };

@@ -164,8 +164,8 @@ export class Main extends Controller {
   editingSavedMeals: boolean | undefined = undefined;
   /** Set from a tap on Home until the new home screen is in place. */
   goingHome = false;
-  /** The one pending wait for "itemsloaded", if any. */
-  pendingCategoriesWait: (() => void) | undefined = undefined;
+  /** The one pending wait for "itemsloaded", if any, and the home screen it opens from. */
+  pendingCategoriesWait: { home: Home | undefined; stop: () => void } | undefined = undefined;
 
   constructor(readonly viewport: Viewport) {
     super();

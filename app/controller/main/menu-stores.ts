@@ -14,10 +14,25 @@ import {
 } from '../../store/store-ids';
 import type { Main } from './main';
 import { CATEGORY_LOAD_FAILED } from './menu';
+import { MOVE_CLEANUP_MS } from './navigation';
 
 /** A screen bound to a store. */
 interface Bound {
   getStore?(): unknown;
+}
+
+/**
+ * Back from an empty list of the category, not from a screen it never became; a second choice
+ * of the category shows a list of the store that replaced the failed one. A move still running
+ * (the list sliding in) ends first.
+ */
+function backFromEmptyList(main: Main, categoryId: string): void {
+  const active = main.getViewport().getActiveItem() as (Component & Bound) | undefined;
+  const shown = active?.getStore?.();
+  const same = shown instanceof MenuItems && shown.params.menuCategoryId === categoryId;
+  if (!same || shown.getCount() > 0 || shown.isLoading()) return;
+  if (main.transitioning) setTimeout(() => backFromEmptyList(main, categoryId), MOVE_CLEANUP_MS);
+  else main.pop();
 }
 
 /** The loaders of the stores behind the screens after the home screen. */
@@ -35,15 +50,7 @@ export const menuStores = {
       if (success) {
         for (const item of records) item.setMenuCategory(category);
       } else {
-        // back only from an empty list of this category, not from a screen it never became; a
-        // second choice of the category shows a list of the store that replaced this one
-        showAlert(CATEGORY_LOAD_FAILED, () => {
-          const active = this.getViewport().getActiveItem() as (Component & Bound) | undefined;
-          const shown = active?.getStore?.();
-          const same =
-            shown instanceof MenuItems && shown.params.menuCategoryId === category.MenuCategoryId;
-          if (same && shown.getCount() === 0 && !shown.isLoading()) this.pop();
-        });
+        showAlert(CATEGORY_LOAD_FAILED, () => backFromEmptyList(this, category.MenuCategoryId));
       }
     });
     store.load();

@@ -79,20 +79,23 @@ export const menu = {
     const categories = this.loadMenuCategoriesStore();
     if (categories.hasItems) return true;
     this.loadMenuSectionsStore().load();
+    const home = this.getHomeView();
+    // a wait left from an earlier home screen (a tap that landed while it faded out) gives way
+    if (this.pendingCategoriesWait?.home !== home) this.dropCategoriesWait();
     if (!this.pendingCategoriesWait) {
-      const home = this.getHomeView();
-      this.pendingCategoriesWait = categories.once('itemsloaded', () => {
+      const stop = categories.once('itemsloaded', () => {
         this.pendingCategoriesWait = undefined;
         // only from the home screen the guest tapped on
         if (this.getHomeView() === home) this.goToCreateAMeal?.();
       });
+      this.pendingCategoriesWait = { home, stop };
     }
     return false;
   },
 
   /** The guest has left the home screen that waited for the categories: nothing opens. */
   dropCategoriesWait(this: Main): void {
-    this.pendingCategoriesWait?.();
+    this.pendingCategoriesWait?.stop();
     this.pendingCategoriesWait = undefined;
   },
 };

@@ -87,9 +87,19 @@ export const nutrition = {
         column(current, valueText),
         column(original, valueText),
       ];
-      const built = new NutritionView({ data: meal, summary });
-      built.add(new NutritionViewTable({ items: columns }));
-      view = built;
+      let built: NutritionView;
+      try {
+        built = view = new NutritionView({ data: meal, summary });
+        built.add(new NutritionViewTable({ items: columns }));
+      } catch (error) {
+        // no screen comes: the one beneath stays with both bars, and moves are not held up
+        console.error('Could not build the nutrition screen', error);
+        for (const list of columns) list.destroy();
+        cancelEntry(this);
+        // one that broke off half made is still among the components
+        this.getNutritionView()?.destroy();
+        return;
+      }
       // a web view sent away right after the tap draws no frame: the screen comes in all the same
       stopFrame = afterFrame(() => {
         if (this.transitioning) {
@@ -97,11 +107,17 @@ export const nutrition = {
           return;
         }
         entering.delete(this);
-        void this.getToolbarTop()?.hide();
-        void this.getToolbarBottom()?.hide();
         const viewport = this.getViewport();
         viewport.setCardTransition(coverUpTransition);
-        viewport.setActiveItem(built);
+        try {
+          viewport.setActiveItem(built);
+        } catch (error) {
+          console.error('Could not show the nutrition screen', error);
+          built.destroy();
+          return;
+        }
+        void this.getToolbarTop()?.hide();
+        void this.getToolbarBottom()?.hide();
       });
     }, 0);
     entering.set(this, () => {

@@ -69,13 +69,21 @@ export const saving = {
     if (this.transitioning || this.overlayShown() || !this.myMeal) return;
     // one still sliding away would keep the form lookup from finding the new one
     this.getSaveMealView()?.destroy();
-    void this.getToolbarTop()?.hide();
-    void this.getToolbarBottom()?.hide();
     const viewport = this.getViewport();
     viewport.setCardTransition(coverUpTransition);
-    // built and laid out unseen, then it slides up; it counts as the active card from now on,
-    // so a move or a second form is refused meanwhile and the back button closes it
-    viewport.showSoon(new SaveMealView());
+    const form = new SaveMealView();
+    try {
+      // built and laid out unseen, then it slides up; it counts as the active card from now on,
+      // so a move or a second form is refused meanwhile and the back button closes it
+      viewport.showSoon(form);
+    } catch (error) {
+      // no form, so the bars stay: the guest goes on where they were
+      console.error('Could not open the save form', error);
+      form.destroy();
+      return;
+    }
+    void this.getToolbarTop()?.hide();
+    void this.getToolbarBottom()?.hide();
   },
 
   /**
