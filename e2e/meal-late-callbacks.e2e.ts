@@ -9,6 +9,7 @@ import {
   editorItemTitles,
   movesEnded,
   openRow,
+  platformShown,
 } from './screens';
 import { installFakeNative, pressHardwareBack } from './fake-native';
 import { itemList, myMeals } from './reach';
@@ -81,6 +82,25 @@ test('the failure on the screen it was waited for steps back one screen', async 
   await expect(barTitle(page)).toHaveText('Signature Burgers');
   await settled(page);
   await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-ITEMS');
+});
+
+test("a failure that comes within the customise tap's wait opens no editor under its message", async ({
+  page,
+}) => {
+  const fail = await answerLater(page, CLASSIC_ID);
+  await itemList(page);
+  await openRow(page, CLASSIC, 'Your Meal');
+  await platformShown(page);
+  // the message comes up inside the platform button's 300 ms wait
+  await page.locator('.customize-it-btn').tap();
+  await fail();
+  await expect(page.locator('#alert-dialog')).toContainText(INGREDIENTS_FAILED);
+  await page.waitForTimeout(400);
+  await expect(page.locator('add-edit-meal')).toHaveCount(0);
+  await closeAlert(page, INGREDIENTS_FAILED);
+  await settled(page);
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-ITEMS');
+  await expect(barTitle(page)).toHaveText('Signature Burgers');
 });
 
 test("a failure closed on a reopened meal's editor leaves it as the back button does, written back", async ({

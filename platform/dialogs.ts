@@ -147,9 +147,9 @@ function setTitle(parts: NonNullable<Holder['parts']>, title: string | undefined
   if (label) label.textContent = title ?? '';
 }
 
-/** True while a question of the confirm dialog waits for the guest's answer. */
-export function questionOpen(): boolean {
-  return holders.get('confirm-dialog')?.dialog.open ?? false;
+/** True while a message or a question of the page dialogs waits for the guest. */
+export function dialogOpen(): boolean {
+  return ['alert-dialog', 'confirm-dialog'].some((id) => holders.get(id)?.dialog.open ?? false);
 }
 
 /** Shows `text` in the alert dialog; `onClose` runs once the guest closes it. */

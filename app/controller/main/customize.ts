@@ -1,5 +1,5 @@
 import type { Component } from '../../../platform/component';
-import { questionOpen, showConfirm } from '../../../platform/dialogs';
+import { dialogOpen, showConfirm } from '../../../platform/dialogs';
 import { DataView } from '../../../platform/list';
 import type { CustomizableCategory } from '../../model/customizable-category';
 import type { ItemIngredient } from '../../model/item-ingredient';
@@ -120,9 +120,9 @@ export const customize = {
     if (!editor?.isXType('add-edit-meal')) return;
     setTimeout(() => {
       // only over the editor it opened, for a salad still in the current meal, and never under
-      // a question the guest has raised since (a tab's "Save Meal?")
+      // a message or a question that came up since (a tab's "Save Meal?")
       const here = viewport.getActiveItem() === editor && !this.overlayShown();
-      if (here && !questionOpen() && inMeal()) this.pushCustomizableCategories(item);
+      if (here && !dialogOpen() && inMeal()) this.pushCustomizableCategories(item);
     }, this.transitionBuffer());
   },
 };

@@ -1,4 +1,4 @@
-import { questionOpen } from '../../../platform/dialogs';
+import { dialogOpen } from '../../../platform/dialogs';
 import { query } from '../../../platform/query';
 import { AddEditMeal } from '../../view/add-edit-meal';
 import { MenuCategories } from '../../view/menu-categories-list-view';
@@ -12,12 +12,12 @@ export const ADD_TO_MEAL_CATEGORIES_ID = 'add-to-meal-menu-categories';
 export const editor = {
   /**
    * The platform's customise button on the item screen, 300 ms after the tap: only while the
-   * item screen is still on view and no question came up meanwhile (a back press that asks
-   * whether to start over).
+   * item screen is still on view and no message or question came up meanwhile (a back press
+   * that asks whether to start over, a failed load).
    */
   initiateCustomization(this: Main): void {
     const screen = this.getMenuItemView();
-    if (!screen || this.getViewport().getActiveItem() !== screen || questionOpen()) return;
+    if (!screen || this.getViewport().getActiveItem() !== screen || dialogOpen()) return;
     this.pushAddEditMeal();
   },
 
