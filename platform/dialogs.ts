@@ -149,7 +149,10 @@ function setTitle(parts: NonNullable<Holder['parts']>, title: string | undefined
 
 /** True while a message or a question of the page dialogs waits for the guest. */
 export function dialogOpen(): boolean {
-  return ['alert-dialog', 'confirm-dialog'].some((id) => holders.get(id)?.dialog.open ?? false);
+  return ['alert-dialog', 'confirm-dialog'].some((id) => {
+    const dialog = holders.get(id)?.dialog;
+    return dialog !== undefined && dialog.isConnected && dialog.open;
+  });
 }
 
 /** Shows `text` in the alert dialog; `onClose` runs once the guest closes it. */
