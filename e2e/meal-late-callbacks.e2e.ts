@@ -111,6 +111,36 @@ test("a failure closed on a reopened meal's editor leaves it as the back button 
   await expect(editorItemTitles(page)).toHaveText([CLASSIC, 'Bramble Fries']);
 });
 
+test('an ingredient chosen while the others are on their way: the others still come', async ({
+  page,
+}) => {
+  const arrive = await answerLater(page, CLASSIC_ID, true);
+  await itemList(page);
+  await openRow(page, CLASSIC, 'Your Meal');
+  await page.locator('.customize-it-btn').tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await activeScreen(page)
+    .locator('add-edit-meal-menu-item', { hasText: CLASSIC })
+    .locator('.customize-btn')
+    .first()
+    .tap();
+  await openRow(page, 'Extras', 'Add Extras');
+  await activeScreen(page)
+    .locator('add-edit-meal-ingredient-customize', { hasText: 'Applewood Bacon' })
+    .locator('.edit-customzie-add-btn')
+    .tap();
+  await closeAlert(page, 'Applewood Bacon added');
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(editorIngredientTitles(page, CLASSIC)).toHaveText(['Applewood Bacon']);
+
+  await arrive();
+  const titles = editorIngredientTitles(page, CLASSIC);
+  await expect(titles).toHaveCount(CLASSIC_INGREDIENTS.length + 1);
+  expect((await titles.allTextContents()).sort()).toEqual(
+    [...CLASSIC_INGREDIENTS, 'Applewood Bacon'].sort(),
+  );
+});
+
 test.describe('ingredients that come after their item was stored', () => {
   test('on the first save are stored with it', async ({ page }) => {
     const arrive = await answerLater(page, CLASSIC_ID, true);

@@ -2,6 +2,7 @@ import { showAlert, showAlertSoon } from '../../../platform/dialogs';
 import { StorageWriteError } from '../../../platform/storage';
 import { Meal } from '../../model/meal';
 import { writeLateIngredients } from '../../store/meal-storage';
+import type { RecordList } from '../../../platform/record-list';
 import type { ItemIngredient } from '../../model/item-ingredient';
 import type { MenuItem } from '../../model/menu-item';
 import type { ItemIngredients } from '../../store/item-ingredients';
@@ -27,6 +28,9 @@ function storeLateIngredients(item: MenuItem): void {
   }
 }
 
+/** Lists an ingredient load has filled: a list waited for twice is filled once. */
+const filled = new WeakSet<RecordList<ItemIngredient>>();
+
 export function isSalad(item: MenuItem): boolean {
   return SALADS.includes(item.FoodItemType);
 }
@@ -41,6 +45,7 @@ export const meal = {
     const list = item.itemingredients();
     if (list.getCount() > 0) return;
     if (store.isLoaded()) {
+      filled.add(list);
       // every addition is a layer of its own for the stacked picture
       store.each((record) => list.add(record));
       return;
@@ -48,8 +53,9 @@ export const meal = {
     const waiting = this.myMeal;
     store.onceLoad((_store, records, success) => {
       if (success) {
-        // filled meanwhile, as read back from storage: a list is filled once
-        if (list.getCount() > 0) return;
+        // an ingredient chosen meanwhile joins them; a second wait for the list adds nothing
+        if (filled.has(list)) return;
+        filled.add(list);
         for (const record of records) list.add(record);
         storeLateIngredients(item);
         return;
