@@ -111,6 +111,32 @@ test("a failure closed on a reopened meal's editor leaves it as the back button 
   await expect(editorItemTitles(page)).toHaveText([CLASSIC, 'Bramble Fries']);
 });
 
+test('a failure for a meal the guest left and has reopened since moves nothing', async ({
+  page,
+}) => {
+  const fail = await answerLater(page, FRIES_ID);
+  await myMeals(page);
+  await activeScreen(page).locator('saved-meals-data-item').first().tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await page.locator('toolbar-top add-menu-item-btn').tap();
+  await openRow(page, 'Fries & Rings', 'Fries & Rings');
+  await activeScreen(page).locator('.x-list-item', { hasText: 'Bramble Fries' }).tap();
+  await closeAlert(page, 'Bramble Fries added');
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await page.locator('toolbar-top pop-btn').tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await settled(page);
+  await activeScreen(page).locator('saved-meals-data-item').first().tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(editorItemTitles(page)).toHaveText([CLASSIC, 'Bramble Fries']);
+
+  await fail();
+  await settled(page);
+  await expect(page.locator('#alert-dialog')).toBeHidden();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'ADD-EDIT-MEAL');
+});
+
 test('an ingredient chosen while the others are on their way: the others still come', async ({
   page,
 }) => {
