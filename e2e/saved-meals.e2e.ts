@@ -5,6 +5,7 @@ import {
   activeScreen,
   barTitle,
   closeAlert,
+  editorItemTitles,
   movesEnded,
   openRow,
 } from './screens';
@@ -146,4 +147,52 @@ test('"Edit", "Done", "Edit" within a fade leaves the list in edit mode, and not
   await expect(mealRows(page).locator('.remove-icon')).toBeVisible();
   await movesEnded(page);
   await expect(mealRows(page).locator('.remove-icon')).toHaveCSS('opacity', '1');
+});
+
+test('a delete tapped on the editor on its way out takes nothing from the saved meal', async ({
+  page,
+}) => {
+  await myMeals(page);
+  await mealRows(page).first().tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await page.locator('toolbar-top add-menu-item-btn').tap();
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await openRow(page, 'Fries & Rings', 'Fries & Rings');
+  await activeScreen(page).locator('.x-list-item', { hasText: 'Bramble Fries' }).tap();
+  await closeAlert(page, 'Bramble Fries added');
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await page.locator('toolbar-top pop-btn').tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await page.waitForTimeout(400);
+  await movesEnded(page);
+  const both = [CLASSIC, 'Bramble Fries'];
+  await mealRows(page).first().tap();
+  await expect(editorItemTitles(page)).toHaveText(both);
+  await movesEnded(page);
+
+  const fries = activeScreen(page).locator('add-edit-meal-menu-item', { hasText: 'Bramble Fries' });
+  await fries.locator('.remove-icon').first().tap();
+  const remove = fries.locator('.edit-delete-btn').first();
+  await expect(remove).toBeVisible();
+  await movesEnded(page);
+  const at = (await remove.boundingBox())!;
+  const back = (await page.locator('toolbar-top pop-btn').boundingBox())!;
+  // back, and at once a tap where the delete button still is as the editor starts to go
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await page.waitForTimeout(400);
+  await movesEnded(page);
+
+  for (const run of ['this run', 'the next run']) {
+    if (run === 'the next run') {
+      await page.reload();
+      await savedMealsFromHome(page);
+    }
+    await mealRows(page).first().tap();
+    await expect(editorItemTitles(page), run).toHaveText(both);
+    await page.locator('toolbar-top pop-btn').tap();
+    await expect(barTitle(page)).toHaveText('My Meals');
+    await page.waitForTimeout(400);
+  }
 });
