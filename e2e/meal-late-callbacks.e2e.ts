@@ -11,7 +11,7 @@ import {
   openRow,
 } from './screens';
 import { installFakeNative, pressHardwareBack } from './fake-native';
-import { itemList, myMeals } from './reach';
+import { itemList, myMeals, reopenedWithFries } from './reach';
 
 const INGREDIENTS_FAILED = 'There was an error loading the ingredients. Please try again.';
 // the sample menu's ids
@@ -87,15 +87,7 @@ test("a failure closed on a reopened meal's editor leaves it as the back button 
   page,
 }) => {
   const fail = await answerLater(page, FRIES_ID);
-  await myMeals(page);
-  await activeScreen(page).locator('saved-meals-data-item').first().tap();
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
-  await page.locator('toolbar-top add-menu-item-btn').tap();
-  await expect(barTitle(page)).toHaveText('Brambleby Menu');
-  await openRow(page, 'Fries & Rings', 'Fries & Rings');
-  await activeScreen(page).locator('.x-list-item', { hasText: 'Bramble Fries' }).tap();
-  await closeAlert(page, 'Bramble Fries added');
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await reopenedWithFries(page);
   await expect(editorItemTitles(page)).toHaveText([CLASSIC, 'Bramble Fries']);
 
   await fail();
@@ -115,14 +107,7 @@ test('a failure for a meal the guest left and has reopened since moves nothing',
   page,
 }) => {
   const fail = await answerLater(page, FRIES_ID);
-  await myMeals(page);
-  await activeScreen(page).locator('saved-meals-data-item').first().tap();
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
-  await page.locator('toolbar-top add-menu-item-btn').tap();
-  await openRow(page, 'Fries & Rings', 'Fries & Rings');
-  await activeScreen(page).locator('.x-list-item', { hasText: 'Bramble Fries' }).tap();
-  await closeAlert(page, 'Bramble Fries added');
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await reopenedWithFries(page);
   await page.locator('toolbar-top pop-btn').tap();
   await expect(barTitle(page)).toHaveText('My Meals');
   await settled(page);

@@ -9,7 +9,7 @@ import {
   movesEnded,
   openRow,
 } from './screens';
-import { myMeals } from './reach';
+import { myMeals, reopenedWithFries } from './reach';
 
 const MARKUP_NAME = `<b>Sam's</b> & "Lou" <i>lunch</i>`;
 
@@ -152,15 +152,7 @@ test('"Edit", "Done", "Edit" within a fade leaves the list in edit mode, and not
 test('a delete tapped on the editor on its way out takes nothing from the saved meal', async ({
   page,
 }) => {
-  await myMeals(page);
-  await mealRows(page).first().tap();
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
-  await page.locator('toolbar-top add-menu-item-btn').tap();
-  await expect(barTitle(page)).toHaveText('Brambleby Menu');
-  await openRow(page, 'Fries & Rings', 'Fries & Rings');
-  await activeScreen(page).locator('.x-list-item', { hasText: 'Bramble Fries' }).tap();
-  await closeAlert(page, 'Bramble Fries added');
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await reopenedWithFries(page);
   await page.locator('toolbar-top pop-btn').tap();
   await expect(barTitle(page)).toHaveText('My Meals');
   await page.waitForTimeout(400);
