@@ -188,3 +188,27 @@ test('a delete tapped on the editor on its way out takes nothing from the saved 
     await page.waitForTimeout(400);
   }
 });
+
+test('a delete tapped on My Meals as a tap on a tab takes it away erases nothing', async ({
+  page,
+}) => {
+  await myMeals(page);
+  await page.locator('toolbar-top edit-btn').tap();
+  const row = mealRows(page).first();
+  await row.locator('.remove-icon').tap();
+  const remove = row.locator('.edit-delete-btn');
+  await expect(remove).toBeVisible();
+  await movesEnded(page);
+  const at = (await remove.boundingBox())!;
+  const tab = (await page.getByRole('button', { name: 'Create a Meal' }).boundingBox())!;
+  await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await page.waitForTimeout(400);
+  await movesEnded(page);
+  await savedMealsFromHome(page);
+  await expect(mealRows(page)).toHaveCount(1);
+  await page.reload();
+  await savedMealsFromHome(page);
+  await expect(mealRows(page)).toHaveCount(1);
+});
