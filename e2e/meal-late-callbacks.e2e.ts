@@ -12,7 +12,7 @@ import {
   platformShown,
 } from './screens';
 import { installFakeNative, pressHardwareBack } from './fake-native';
-import { itemList, myMeals } from './reach';
+import { itemList, myMeals, reopenedWithFries } from './reach';
 
 const INGREDIENTS_FAILED = 'There was an error loading the ingredients. Please try again.';
 // the sample menu's ids
@@ -107,15 +107,7 @@ test("a failure closed on a reopened meal's editor leaves it as the back button 
   page,
 }) => {
   const fail = await answerLater(page, FRIES_ID);
-  await myMeals(page);
-  await activeScreen(page).locator('saved-meals-data-item').first().tap();
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
-  await page.locator('toolbar-top add-menu-item-btn').tap();
-  await expect(barTitle(page)).toHaveText('Brambleby Menu');
-  await openRow(page, 'Fries & Rings', 'Fries & Rings');
-  await activeScreen(page).locator('.x-list-item', { hasText: 'Bramble Fries' }).tap();
-  await closeAlert(page, 'Bramble Fries added');
-  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await reopenedWithFries(page);
   await expect(editorItemTitles(page)).toHaveText([CLASSIC, 'Bramble Fries']);
 
   await fail();
@@ -129,6 +121,55 @@ test("a failure closed on a reopened meal's editor leaves it as the back button 
   await activeScreen(page).locator('saved-meals-data-item').first().tap();
   await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
   await expect(editorItemTitles(page)).toHaveText([CLASSIC, 'Bramble Fries']);
+});
+
+test('a failure for a meal the guest left and has reopened since moves nothing', async ({
+  page,
+}) => {
+  const fail = await answerLater(page, FRIES_ID);
+  await reopenedWithFries(page);
+  await page.locator('toolbar-top pop-btn').tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await settled(page);
+  await activeScreen(page).locator('saved-meals-data-item').first().tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(editorItemTitles(page)).toHaveText([CLASSIC, 'Bramble Fries']);
+
+  await fail();
+  await settled(page);
+  await expect(page.locator('#alert-dialog')).toBeHidden();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'ADD-EDIT-MEAL');
+});
+
+test('an ingredient chosen while the others are on their way: the others still come', async ({
+  page,
+}) => {
+  const arrive = await answerLater(page, CLASSIC_ID, true);
+  await itemList(page);
+  await openRow(page, CLASSIC, 'Your Meal');
+  await page.locator('.customize-it-btn').tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await activeScreen(page)
+    .locator('add-edit-meal-menu-item', { hasText: CLASSIC })
+    .locator('.customize-btn')
+    .first()
+    .tap();
+  await openRow(page, 'Extras', 'Add Extras');
+  await activeScreen(page)
+    .locator('add-edit-meal-ingredient-customize', { hasText: 'Applewood Bacon' })
+    .locator('.edit-customzie-add-btn')
+    .tap();
+  await closeAlert(page, 'Applewood Bacon added');
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await expect(editorIngredientTitles(page, CLASSIC)).toHaveText(['Applewood Bacon']);
+
+  await arrive();
+  const titles = editorIngredientTitles(page, CLASSIC);
+  await expect(titles).toHaveCount(CLASSIC_INGREDIENTS.length + 1);
+  expect((await titles.allTextContents()).sort()).toEqual(
+    [...CLASSIC_INGREDIENTS, 'Applewood Bacon'].sort(),
+  );
 });
 
 test.describe('ingredients that come after their item was stored', () => {

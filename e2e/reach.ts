@@ -137,6 +137,19 @@ export async function myMeals(page: Page, name = 'Lunch'): Promise<void> {
   await expect(activeScreen(page).locator('saved-meals-data-item')).toHaveCount(1);
 }
 
+/** The first saved meal reopened, with Bramble Fries added to it: the editor on view. */
+export async function reopenedWithFries(page: Page): Promise<void> {
+  await myMeals(page);
+  await activeScreen(page).locator('saved-meals-data-item').first().tap();
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+  await page.locator('toolbar-top add-menu-item-btn').tap();
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await openRow(page, 'Fries & Rings', 'Fries & Rings');
+  await activeScreen(page).locator('.x-list-item', { hasText: 'Bramble Fries' }).tap();
+  await closeAlert(page, 'Bramble Fries added');
+  await expect(barTitle(page)).toHaveText('Add To/Edit Meal');
+}
+
 /** My Meals in edit mode, `name` given as for `myMeals`. */
 export async function myMealsEditing(page: Page, name?: string): Promise<void> {
   await myMeals(page, name);

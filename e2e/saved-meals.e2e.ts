@@ -5,10 +5,11 @@ import {
   activeScreen,
   barTitle,
   closeAlert,
+  editorItemTitles,
   movesEnded,
   openRow,
 } from './screens';
-import { myMeals } from './reach';
+import { myMeals, reopenedWithFries } from './reach';
 
 const MARKUP_NAME = `<b>Sam's</b> & "Lou" <i>lunch</i>`;
 
@@ -146,4 +147,68 @@ test('"Edit", "Done", "Edit" within a fade leaves the list in edit mode, and not
   await expect(mealRows(page).locator('.remove-icon')).toBeVisible();
   await movesEnded(page);
   await expect(mealRows(page).locator('.remove-icon')).toHaveCSS('opacity', '1');
+});
+
+test('a delete tapped on the editor on its way out takes nothing from the saved meal', async ({
+  page,
+}) => {
+  await reopenedWithFries(page);
+  await page.locator('toolbar-top pop-btn').tap();
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await page.waitForTimeout(400);
+  await movesEnded(page);
+  const both = [CLASSIC, 'Bramble Fries'];
+  await mealRows(page).first().tap();
+  await expect(editorItemTitles(page)).toHaveText(both);
+  await movesEnded(page);
+
+  const fries = activeScreen(page).locator('add-edit-meal-menu-item', { hasText: 'Bramble Fries' });
+  await fries.locator('.remove-icon').first().tap();
+  const remove = fries.locator('.edit-delete-btn').first();
+  await expect(remove).toBeVisible();
+  await movesEnded(page);
+  const at = (await remove.boundingBox())!;
+  const back = (await page.locator('toolbar-top pop-btn').boundingBox())!;
+  // back, and at once a tap where the delete button still is as the editor starts to go
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(barTitle(page)).toHaveText('My Meals');
+  await page.waitForTimeout(400);
+  await movesEnded(page);
+
+  for (const run of ['this run', 'the next run']) {
+    if (run === 'the next run') {
+      await page.reload();
+      await savedMealsFromHome(page);
+    }
+    await mealRows(page).first().tap();
+    await expect(editorItemTitles(page), run).toHaveText(both);
+    await page.locator('toolbar-top pop-btn').tap();
+    await expect(barTitle(page)).toHaveText('My Meals');
+    await page.waitForTimeout(400);
+  }
+});
+
+test('a delete tapped on My Meals as a tap on a tab takes it away erases nothing', async ({
+  page,
+}) => {
+  await myMeals(page);
+  await page.locator('toolbar-top edit-btn').tap();
+  const row = mealRows(page).first();
+  await row.locator('.remove-icon').tap();
+  const remove = row.locator('.edit-delete-btn');
+  await expect(remove).toBeVisible();
+  await movesEnded(page);
+  const at = (await remove.boundingBox())!;
+  const tab = (await page.getByRole('button', { name: 'Create a Meal' }).boundingBox())!;
+  await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(barTitle(page)).toHaveText('Brambleby Menu');
+  await page.waitForTimeout(400);
+  await movesEnded(page);
+  await savedMealsFromHome(page);
+  await expect(mealRows(page)).toHaveCount(1);
+  await page.reload();
+  await savedMealsFromHome(page);
+  await expect(mealRows(page)).toHaveCount(1);
 });

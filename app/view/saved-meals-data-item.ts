@@ -8,6 +8,7 @@ import type { Collection } from '../../platform/collection';
 import type { Meal } from '../model/meal';
 import {
   PRESSED_CLS,
+  onScreenOnView,
   pictureButton,
   removeIcon,
   setToggled,
@@ -115,7 +116,7 @@ export class SavedMealsDataItem extends DataItem<Meal> {
     const list = this.dataview;
     const meal = this.record;
     const store = list?.getStore() as (Collection<Meal> & { remove(m: Meal): void }) | undefined;
-    if (!list || !meal || !store || store.indexOf(meal) < 0) return;
+    if (!list || !meal || !store || store.indexOf(meal) < 0 || !onScreenOnView(this)) return;
     store.remove(meal);
     list.fire('removemeal', meal);
   }

@@ -79,6 +79,19 @@ describe('starting a meal', () => {
     for (const copy of main.myMeal!.menuitems()) expect(titles(copy)).toEqual(titles(item));
   });
 
+  it('an ingredient chosen while the rest are on their way keeps them coming', async () => {
+    serveMenu({ GetMenuItemIngredients: beefIngredients });
+    const item = burger();
+    main.createMyMeal(item);
+    const copy = main.myMeal!.menuitems().first()!;
+    copy
+      .itemingredients()
+      .add(ItemIngredient.build(rawIngredient('bacon', 'Bacon', 4, 'd-extras')));
+    await flush();
+    expect(titles(copy)).toEqual(['Sesame Bun', 'Beef Patty', 'Cheddar', 'Bacon']);
+    expect(titles(item)).toEqual(['Sesame Bun', 'Beef Patty', 'Cheddar']);
+  });
+
   it('two meals from one menu item share the ingredient records; a removal stays in its meal', async () => {
     serveMenu({ GetMenuItemIngredients: beefIngredients });
     const item = burger();

@@ -7,6 +7,7 @@ import { MenuCategory } from '../../app/model/menu-category';
 import { MenuItem } from '../../app/model/menu-item';
 import {
   MEALS_COLLECTION,
+  eraseMeal,
   ingredientsCollection,
   itemsCollection,
   readAllMeals,
@@ -352,6 +353,25 @@ describe('the same run', () => {
     gc!();
     expect(read.deref()).toBeDefined();
     expect(later.readAllMeals()[0]).toBe(read.deref());
+  });
+
+  it('lets an erased meal go: saving and deleting many holds no more memory', async () => {
+    const gc = (globalThis as { gc?: () => void }).gc!;
+    const saveAndErase = () => {
+      const meal = newMeal(burger);
+      saveNewMeal(meal, 'Dinner');
+      readAllMeals();
+      eraseMeal(meal);
+      return new WeakRef(meal);
+    };
+    const erased = [saveAndErase(), saveAndErase()];
+    const kept = newMeal(burger);
+    saveNewMeal(kept, 'Lunch');
+    const stays = new WeakRef(kept);
+    await new Promise((done) => setTimeout(done, 0));
+    gc();
+    expect(erased.map((ref) => ref.deref())).toEqual([undefined, undefined]);
+    expect(stays.deref()?.Name).toBe('Lunch');
   });
 
   it('after a reopening, a removed ingredient stays removed', async () => {

@@ -158,6 +158,8 @@ export class Main extends Controller {
   transitioning = false;
   tabContext: TabContext | undefined = undefined;
   myMeal: Meal | undefined = undefined;
+  /** Goes up each time a meal becomes current: a saved meal reopened is a new turn of it. */
+  mealTurn = 0;
   originalMenuItem: MenuItem | undefined = undefined;
   originalMenuItemIngredientsStore: ItemIngredients | undefined = undefined;
   menuItemCurrentlyCustomizing: MenuItem | undefined = undefined;

@@ -2,6 +2,7 @@ import { showAlert, showAlertSoon } from '../../../platform/dialogs';
 import { StorageWriteError } from '../../../platform/storage';
 import { Meal } from '../../model/meal';
 import { writeLateIngredients } from '../../store/meal-storage';
+import type { RecordList } from '../../../platform/record-list';
 import type { ItemIngredient } from '../../model/item-ingredient';
 import type { MenuItem } from '../../model/menu-item';
 import type { ItemIngredients } from '../../store/item-ingredients';
@@ -27,6 +28,15 @@ function storeLateIngredients(item: MenuItem): void {
   }
 }
 
+/** Lists an ingredient load has filled: a list waited for twice is filled once. */
+const filled = new WeakSet<RecordList<ItemIngredient>>();
+
+/** Tells, later on, whether the meal current now is still current, and not left since. */
+function mealStillCurrent(main: Main): () => boolean {
+  const { myMeal, mealTurn } = main;
+  return () => main.myMeal === myMeal && main.mealTurn === mealTurn;
+}
+
 export function isSalad(item: MenuItem): boolean {
   return SALADS.includes(item.FoodItemType);
 }
@@ -41,25 +51,27 @@ export const meal = {
     const list = item.itemingredients();
     if (list.getCount() > 0) return;
     if (store.isLoaded()) {
+      filled.add(list);
       // every addition is a layer of its own for the stacked picture
       store.each((record) => list.add(record));
       return;
     }
-    const waiting = this.myMeal;
+    const waiting = mealStillCurrent(this);
     store.onceLoad((_store, records, success) => {
       if (success) {
-        // filled meanwhile, as read back from storage: a list is filled once
-        if (list.getCount() > 0) return;
+        // an ingredient chosen meanwhile joins them; a second wait for the list adds nothing
+        if (filled.has(list)) return;
+        filled.add(list);
         for (const record of records) list.add(record);
         storeLateIngredients(item);
         return;
       }
       // a meal the guest has left hears nothing of it
-      if (this.myMeal !== waiting) return;
+      if (!waiting()) return;
       const asked = this.getViewport().getActiveItem();
       showAlert(INGREDIENTS_LOAD_FAILED, () => {
         // back only from the screen the message came up over, while the meal is still current
-        if (this.myMeal !== waiting || this.getViewport().getActiveItem() !== asked) return;
+        if (!waiting() || this.getViewport().getActiveItem() !== asked) return;
         this.stepBackFromMeal();
       });
     });
@@ -71,6 +83,7 @@ export const meal = {
     // fetched ahead, for when the guest customises
     if (category) this.loadCustomizableCategories(category);
     this.myMeal = Meal.build({ Name: NEW_MEAL_NAME });
+    this.mealTurn++;
     const store = this.loadItemIngredientsStore(item);
     this.originalMenuItem = item;
     this.originalMenuItemIngredientsStore = store;
@@ -84,6 +97,7 @@ export const meal = {
   addMenuItemToMyMeal(this: Main, item: MenuItem): void {
     const myMeal = this.myMeal;
     if (!myMeal) return;
+    const current = mealStillCurrent(this);
     const copy = item.copy();
     const store = this.loadItemIngredientsStore(item);
     this.makeMenuItemIngredientAssociations(item, store);
@@ -95,7 +109,7 @@ export const meal = {
     }
     showAlert(copy.Title + ADDED_SUFFIX, () => {
       // the phone's back button acts beneath the message: the guest may have left the meal
-      const inMeal = this.myMeal === myMeal && myMeal.menuitems().indexOf(copy) >= 0;
+      const inMeal = current() && myMeal.menuitems().indexOf(copy) >= 0;
       if (isSalad(copy) && inMeal) this.showCustomizeSaladAlert(copy);
     });
   },
@@ -131,6 +145,7 @@ export const meal = {
   /** Makes a meal read from the phone's storage the current one. */
   loadSavedMeal(this: Main, saved: Meal): void {
     this.myMeal = saved;
+    this.mealTurn++;
     this.loadMyMealOriginalMenuItem();
   },
 
