@@ -153,6 +153,9 @@ export class Viewport extends Component {
     // a screen made hidden would lay out and paint only once the move has started
     if (item.isHidden()) item.setHidden(false);
     this.active = item;
+    // the screen on its way out stays drawn under the finger for a frame or two: it takes no
+    // more taps, so nothing changes on a screen the guest is leaving
+    if (previous) previous.inert = true;
     let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let deadline: ReturnType<typeof setTimeout> | undefined;
@@ -175,6 +178,7 @@ export class Viewport extends Component {
       if (item.isDestroyed()) {
         // the card on view never moved away: it stays the active one
         this.active = previous?.parentElement === this.cards ? previous : undefined;
+        if (this.active) this.active.inert = false;
         return;
       }
       void this.activate(item, previous, transition);
@@ -200,6 +204,9 @@ export class Viewport extends Component {
     transition = this.transition,
   ): Promise<void> {
     this.active = item;
+    // only the card on view takes taps; one still staged waits for its caller to show it
+    if (!item.classList.contains('x-staged')) item.inert = false;
+    if (previous) previous.inert = true;
     // a card switched to is shown; the very first card keeps the visibility its owner gives it
     if (previous && item.isHidden()) item.setHidden(false);
     item.classList.remove('card-inactive');

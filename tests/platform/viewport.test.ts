@@ -157,6 +157,25 @@ describe('a screen shown soon', () => {
     expect([viewport.getActiveItem(), shown(after), moved]).toEqual([after, true, [after, first]]);
   });
 
+  it('takes no taps on a screen on its way out, from the moment it is no longer on view', async () => {
+    const next = new Screen();
+    viewport.showSoon(next);
+    // still drawn where the finger is, for a frame or two, but no longer the screen on view
+    expect([shown(first), first.inert]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(40);
+    expect([first.inert, next.inert]).toEqual([true, false]);
+    // covered, then uncovered: the screen beneath takes taps again
+    viewport.removeItem(next);
+    expect([viewport.getActiveItem(), first.inert, next.inert]).toEqual([first, false, true]);
+  });
+
+  it('gives taps back to the screen on view when the move to a new one is called off', () => {
+    const next = new Screen();
+    viewport.showSoon(next, 50);
+    next.destroy();
+    expect([viewport.getActiveItem(), first.inert]).toEqual([first, false]);
+  });
+
   it.each([
     ['shown soon', (item: Component) => viewport.showSoon(item)],
     ['staged', (item: Component) => (viewport.stage(item), () => viewport.unstage(item))],
