@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { Component, define, type Config } from '../../platform/component';
 
 /** Pictures are drawn for a 640 px wide screen; taken once, a rotation changes nothing. */

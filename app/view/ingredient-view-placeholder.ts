@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { define } from '../../platform/component';
 import type { IngredientTypeName } from '../model/conversions';
 import { AutoScaleImg, type AutoScaleImgConfig } from './auto-scale-img';
