@@ -1,4 +1,4 @@
-import { render as renderTemplate, type RootPart } from 'lit/html.js';
+import { noChange, render as renderTemplate, type RootPart } from 'lit/html.js';
 import { cancelFades, fadeIn, fadeOut } from './animate';
 
 /** What a component is created with; kept as its recipe (`initialConfig`). */
@@ -165,8 +165,9 @@ class DrawnElement extends HTMLElement {
     return this;
   }
 
+  /** By default a view draws nothing and leaves alone what was put into it. */
   protected render(): unknown {
-    return undefined;
+    return noChange;
   }
 
   protected firstUpdated(_changed: PropertyValues): void {}
