@@ -512,22 +512,87 @@ export function printGrowth(grew, first, rounds) {
 }
 
 /**
- * `rounds` rounds of `round()` in one page; the memory figures (see memoryPoint) after round
- * `first` and after the last, and the time a round took.
+ * What the page keeps that could grow with the rounds, read without clearing anything: the
+ * performance entries by type (the app's own marks and measures, and the browser's records of
+ * requests) and the listeners on the window.
  */
-export async function memoryRounds(page, cdp, { rounds, first, snapshot, round }) {
+export async function keptRecords(page, cdp) {
+  const entries = await page.evaluate(() => {
+    const count = (type) => performance.getEntriesByType(type).length;
+    return { marks: count('mark'), measures: count('measure'), resources: count('resource') };
+  });
+  const { result: win } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: win.objectId,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: win.objectId });
+  return { ...entries, windowListeners: listeners.length };
+}
+
+/** The rounds at which the heap is read on the way: 10, 50, 100, 200, 400... up to `rounds`. */
+export function heapPoints(rounds) {
+  const points = [];
+  for (const n of [10, 50, 100]) if (n < rounds) points.push(n);
+  for (let n = 200; n < rounds; n *= 2) points.push(n);
+  return [...points, rounds];
+}
+
+/**
+ * `rounds` rounds of `round()` in one page; the memory figures (see memoryPoint) after round
+ * `first` and after the last, the heap and what the page keeps (see keptRecords) after each
+ * of `points`, and the time a round took.
+ */
+export async function memoryRounds(
+  page,
+  cdp,
+  { rounds, first, snapshot, round, points = heapPoints(rounds) },
+) {
   const started = Date.now();
   let early;
+  const series = [];
+  const note = async (n, figures) => {
+    if (points.includes(n))
+      series.push({ round: n, ...figures, ...(await keptRecords(page, cdp)) });
+  };
   for (let n = 1; n <= rounds; n++) {
     await round();
-    if (n === first) early = await memoryPoint(page, cdp, snapshot);
+    if (n === first) {
+      early = await memoryPoint(page, cdp, snapshot);
+      await note(n, early.figures);
+    } else if (n !== rounds && points.includes(n)) {
+      await note(n, (await memoryPoint(page, cdp, false)).figures);
+    }
   }
   const late = await memoryPoint(page, cdp, snapshot);
-  return { early, late, roundMs: Math.round((Date.now() - started) / rounds) };
+  if (rounds !== first) await note(rounds, late.figures);
+  return { early, late, series, roundMs: Math.round((Date.now() - started) / rounds) };
+}
+
+/** Where the heap counts as levelled off: after the last round within this of half-way. */
+export const LEVEL_RATIO = 1.02;
+
+/** The heap on the way, and the last round's heap over the half-way round's where read. */
+function printSeries(series) {
+  if (series.length < 2) return undefined;
+  console.log('\nafter each point, collected: the heap and what the page keeps');
+  const keys = ['jsHeapUsedKB', 'domNodes', 'marks', 'measures', 'resources', 'windowListeners'];
+  printTable(
+    ['round', ...keys],
+    series.map((s) => [s.round, ...keys.map((k) => s[k])]),
+  );
+  const last = series[series.length - 1];
+  const half = series.find((s) => s.round * 2 === last.round);
+  if (!half) return undefined;
+  const ratio = Math.round((last.jsHeapUsedKB / half.jsHeapUsedKB) * 1000) / 1000;
+  console.log(
+    `heap after ${last.round} / after ${half.round}: ${ratio} ` +
+      `(levelled off at <= ${LEVEL_RATIO}: ${ratio <= LEVEL_RATIO ? 'ok' : 'OVER'})`,
+  );
+  return { from: half.round, to: last.round, ratio };
 }
 
 /** Prints the memory table, and what grew where snapshots were taken; gives the result. */
-export function reportMemory({ early, late, roundMs }, { first, rounds, gated }) {
+export function reportMemory({ early, late, series = [], roundMs }, { first, rounds, gated }) {
   const ratio = printMemory({
     early: early.figures,
     late: late.figures,
@@ -538,11 +603,14 @@ export function reportMemory({ early, late, roundMs }, { first, rounds, gated })
   });
   const grew = early.counts && late.counts ? growth(early.counts, late.counts) : undefined;
   if (grew) printGrowth(grew, first, rounds);
+  const levelled = printSeries(series);
   return {
     rounds,
     roundMs,
     afterRound: { [first]: early.figures, [rounds]: late.figures },
     ratio,
+    series,
+    ...(levelled ? { levelled, levelTargetRatio: LEVEL_RATIO } : {}),
     targetRatio: MEMORY_TARGET_RATIO,
     ...(grew ? { grewByConstructor: grew } : {}),
   };

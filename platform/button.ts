@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { Component, define, type Config } from './component';
 
 export interface ButtonConfig extends Config {

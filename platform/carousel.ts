@@ -1,6 +1,6 @@
 // A horizontal carousel: one slide shown at a time, moved by the browser's own scroll snapping,
 // so a swipe runs on the compositor and this code only hears where it came to rest.
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { Component, define, type Config } from './component';
 import '../resources/css/builder.css';
 

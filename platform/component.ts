@@ -1,4 +1,4 @@
-import { LitElement, ReactiveElement, type PropertyValues } from 'lit';
+import { noChange, render as renderTemplate, type RootPart } from 'lit/html.js';
 import { cancelFades, fadeIn, fadeOut } from './animate';
 
 /** What a component is created with; kept as its recipe (`initialConfig`). */
@@ -69,12 +69,118 @@ export function createByClassName(name: string, config: Config): Component {
   return new cls(config);
 }
 
+/** What an update was about: the app's views keep no reactive properties, so always empty. */
+export type PropertyValues = ReadonlyMap<PropertyKey, unknown>;
+
+const NO_CHANGES: PropertyValues = new Map();
+
+/**
+ * The update cycle of a view, as small as the views need: `requestUpdate()` batches a redraw
+ * into a microtask, the first one waits until the element is in the page, and `render()`'s
+ * template is drawn into the element itself (light DOM). It keeps Lit's names and order
+ * (update, firstUpdated, updated, updateComplete) without Lit's reactive-property machinery,
+ * which none of the views use and which every class and every instance pays for at start.
+ */
+class DrawnElement extends HTMLElement {
+  /** True once the first update has drawn. */
+  hasUpdated = false;
+  isUpdatePending = false;
+  private updatePromise: Promise<boolean>;
+  private enableUpdating!: (enabled: boolean) => void;
+  private childPart: RootPart | undefined;
+
+  constructor() {
+    super();
+    this.updatePromise = new Promise((resolve) => {
+      this.enableUpdating = resolve;
+    });
+    this.requestUpdate();
+  }
+
+  connectedCallback(): void {
+    this.enableUpdating(true);
+    this.childPart?.setConnected(true);
+  }
+
+  disconnectedCallback(): void {
+    this.childPart?.setConnected(false);
+  }
+
+  /** Asks for a redraw in a microtask; several asks before it draw once. */
+  requestUpdate(): void {
+    if (!this.isUpdatePending) this.updatePromise = this.enqueueUpdate();
+  }
+
+  /** Resolves once no update is pending any more (true) or another was asked for (false). */
+  get updateComplete(): Promise<boolean> {
+    return this.updatePromise;
+  }
+
+  private async enqueueUpdate(): Promise<boolean> {
+    this.isUpdatePending = true;
+    try {
+      await this.updatePromise;
+    } catch (error) {
+      // a failed update before this one is reported there; this one goes ahead
+      void Promise.reject(error);
+    }
+    const result = this.scheduleUpdate();
+    if (result != null) await result;
+    return !this.isUpdatePending;
+  }
+
+  /** When the pending update runs; subclasses may defer it. */
+  protected scheduleUpdate(): void | Promise<unknown> {
+    return this.performUpdate();
+  }
+
+  protected performUpdate(): void {
+    if (!this.isUpdatePending) return;
+    try {
+      this.update(NO_CHANGES);
+    } catch (error) {
+      this.isUpdatePending = false;
+      throw error;
+    }
+    if (!this.hasUpdated) {
+      this.hasUpdated = true;
+      this.firstUpdated(NO_CHANGES);
+    }
+    this.updated(NO_CHANGES);
+  }
+
+  /** Draws `render()` into the element. */
+  protected update(_changed: PropertyValues): void {
+    const value = this.render();
+    this.markUpdated();
+    this.childPart = renderTemplate(value, this.renderRoot(), { host: this });
+  }
+
+  /** Ends the update cycle without drawing. */
+  protected markUpdated(): void {
+    this.isUpdatePending = false;
+  }
+
+  protected renderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** By default a view draws nothing and leaves alone what was put into it. */
+  protected render(): unknown {
+    return noChange;
+  }
+
+  protected firstUpdated(_changed: PropertyValues): void {}
+
+  protected updated(_changed: PropertyValues): void {}
+}
+
 /**
  * Base of every view. Light DOM, so the one global style sheet styles everything by class.
  * A component joins the registry when constructed and leaves it when destroyed; one that
  * leaves the document and is not back by the next microtask counts as destroyed.
  */
-export class Component extends LitElement {
+export class Component extends DrawnElement {
   static xtype = 'x-component';
   /** The class's name, by which a back stack entry builds it again. */
   static viewClass = 'Component';
@@ -105,10 +211,6 @@ export class Component extends LitElement {
       if (name) this.classList.add(name);
     }
     live.add(this);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   get viewClass(): string {
@@ -246,7 +348,7 @@ export class Component extends LitElement {
     } catch (error) {
       console.error(`Layout of <${this.xtype}> failed`, error);
       // finish the update cycle as if the drawing had worked
-      ReactiveElement.prototype['update'].call(this, changed);
+      this.markUpdated();
     }
   }
 

@@ -1,6 +1,6 @@
 // Lists and data views bound to a record collection: rows that follow the collection's
 // changes one by one, a "Loading..." mask while it loads, and taps told apart from drags.
-import { html, nothing, render } from 'lit';
+import { html, nothing, render } from 'lit/html.js';
 import { Component, define, type ComponentClass, type Config } from './component';
 import type { Collection } from './collection';
 import { stores, type Store } from './store';

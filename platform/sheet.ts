@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { Component, define, type Config } from './component';
 
 /** A panel that slides in from an edge of the screen; the hardware back button hides it. */

@@ -1,5 +1,5 @@
 import '../../resources/css/editor.css';
-import { render } from 'lit';
+import { render } from 'lit/html.js';
 import type { Button } from '../../platform/button';
 import { define, type Config } from '../../platform/component';
 import { DataItem } from '../../platform/list';

@@ -1,4 +1,4 @@
-import { render } from 'lit';
+import { render } from 'lit/html.js';
 import { slideInFromRight } from '../../platform/animate';
 import { Button } from '../../platform/button';
 import { define, type Component, type Config } from '../../platform/component';

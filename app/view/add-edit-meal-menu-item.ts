@@ -1,4 +1,4 @@
-import { render } from 'lit';
+import { render } from 'lit/html.js';
 import type { Button } from '../../platform/button';
 import { define, type Config } from '../../platform/component';
 import { DataItem, DataView } from '../../platform/list';

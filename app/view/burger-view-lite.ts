@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { Component, define, type Config } from '../../platform/component';
 import type { ItemIngredient } from '../model/item-ingredient';
 import type { MenuItem } from '../model/menu-item';

@@ -1,4 +1,4 @@
-import { html, render } from 'lit';
+import { html, render } from 'lit/html.js';
 import { fadeOut, tween } from '../../platform/animate';
 import { Component, define, type Config } from '../../platform/component';
 import type { Collection } from '../../platform/collection';

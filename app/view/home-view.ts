@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { Button, type ButtonConfig } from '../../platform/button';
 import { bridge } from '../../platform/bridge';
 import { Component, define, type Config } from '../../platform/component';

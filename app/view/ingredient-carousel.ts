@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { fadeIn, fadeOut } from '../../platform/animate';
 import { Carousel, type CarouselConfig } from '../../platform/carousel';
 import { define } from '../../platform/component';

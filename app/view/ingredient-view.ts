@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { define } from '../../platform/component';
 import { layoutWidth } from '../../platform/layout';
 import type { IngredientTypeName } from '../model/conversions';

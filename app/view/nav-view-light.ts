@@ -1,5 +1,5 @@
 import '../../resources/css/tab-nav.css';
-import { html, render } from 'lit';
+import { html, render } from 'lit/html.js';
 import { animateCards, type CardTransition } from '../../platform/animate';
 import { Component, createByClassName, define, type Config } from '../../platform/component';
 import type { Meal } from '../model/meal';

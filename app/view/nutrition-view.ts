@@ -1,5 +1,5 @@
 import '../../resources/css/nutrition.css';
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { Button } from '../../platform/button';
 import { Component, define, type Config } from '../../platform/component';
 import { showAlert } from '../../platform/dialogs';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit/html.js';
 import { Home } from '../../app/view/home-view';
 import { Component, define, liveComponents } from '../../platform/component';
 import { RecordList } from '../../platform/record-list';
@@ -93,5 +94,69 @@ describe('showing and hiding', () => {
     // and a hide after that hides again
     await card.hide(null);
     expect(card.isHidden()).toBe(true);
+  });
+});
+
+class Counter extends Component {
+  static override xtype = 'test-counter';
+  static override viewClass = 'Counter';
+  label = 'a';
+  renders = 0;
+  firsts = 0;
+  afters = 0;
+  fail = false;
+
+  protected override render(): unknown {
+    this.renders++;
+    if (this.fail) throw new Error('broken part');
+    return html`<span class="label">${this.label}</span>`;
+  }
+
+  protected override firstUpdated(): void {
+    this.firsts++;
+  }
+
+  protected override updated(): void {
+    this.afters++;
+  }
+}
+define(Counter);
+
+describe('drawing', () => {
+  it('draws only once in the page, and several asks before a draw draw once', async () => {
+    const view = new Counter();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(view.renders).toBe(0);
+    expect(view.hasUpdated).toBe(false);
+    document.body.append(view);
+    view.requestUpdate();
+    view.requestUpdate();
+    expect(await view.updateComplete).toBe(true);
+    expect([view.renders, view.firsts, view.afters]).toEqual([1, 1, 1]);
+    expect(view.querySelector('.label')?.textContent).toBe('a');
+    view.label = 'b';
+    view.requestUpdate();
+    view.requestUpdate();
+    await view.updateComplete;
+    expect([view.renders, view.firsts, view.afters]).toEqual([2, 1, 2]);
+    // the same part is updated in place, not drawn a second time beside the first
+    expect([...view.querySelectorAll('.label')].map((s) => s.textContent)).toEqual(['b']);
+  });
+
+  it('a part that fails to draw is logged, counts as drawn, and draws again when asked', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = new Counter();
+    view.fail = true;
+    document.body.append(view);
+    expect(await view.updateComplete).toBe(true);
+    expect(error).toHaveBeenCalledWith('Layout of <test-counter> failed', expect.any(Error));
+    expect([view.hasUpdated, view.firsts]).toEqual([true, 1]);
+    view.fail = false;
+    view.label = 'c';
+    view.requestUpdate();
+    await view.updateComplete;
+    expect(view.querySelector('.label')?.textContent).toBe('c');
+    error.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { Component, define, liveComponents, type Config } from '../../platform/component';
 import { DataItem, DataView, DOUBLE_TAP_MS, List } from '../../platform/list';
 import { RecordList } from '../../platform/record-list';

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, define, liveComponents, type Config } from '../../platform/component';
 import { Viewport } from '../../platform/viewport';
