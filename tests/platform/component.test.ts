@@ -105,6 +105,8 @@ class Counter extends Component {
   firsts = 0;
   afters = 0;
   fail = false;
+  /** Asks for one more draw from inside the next `updated()`. */
+  again = false;
 
   protected override render(): unknown {
     this.renders++;
@@ -118,6 +120,10 @@ class Counter extends Component {
 
   protected override updated(): void {
     this.afters++;
+    if (this.again) {
+      this.again = false;
+      this.requestUpdate();
+    }
   }
 }
 define(Counter);
@@ -158,5 +164,31 @@ describe('drawing', () => {
     await view.updateComplete;
     expect(view.querySelector('.label')?.textContent).toBe('c');
     error.mockRestore();
+  });
+
+  it('a redraw asked for while drawing makes updateComplete false, then true once drawn', async () => {
+    const view = new Counter();
+    view.again = true;
+    document.body.append(view);
+    expect(await view.updateComplete).toBe(false);
+    expect(await view.updateComplete).toBe(true);
+    expect([view.renders, view.firsts, view.afters]).toEqual([2, 1, 2]);
+  });
+
+  it('a view moved to another parent in one task stays alive and keeps drawing in place', async () => {
+    const [from, to] = [document.createElement('div'), document.createElement('div')];
+    document.body.append(from, to);
+    const view = new Counter();
+    from.append(view);
+    await view.updateComplete;
+    to.append(view);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(view.isDestroyed()).toBe(false);
+    view.label = 'moved';
+    view.requestUpdate();
+    expect(await view.updateComplete).toBe(true);
+    expect([...to.querySelectorAll('.label')].map((s) => s.textContent)).toEqual(['moved']);
+    expect(from.childElementCount).toBe(0);
   });
 });
