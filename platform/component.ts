@@ -153,7 +153,12 @@ class DrawnElement extends HTMLElement {
   protected update(_changed: PropertyValues): void {
     const value = this.render();
     this.markUpdated();
-    this.childPart = renderTemplate(value, this.renderRoot(), { host: this });
+    // the first draw tells lit-html whether the view is in the page, as later ones tell it
+    // through setConnected
+    this.childPart = renderTemplate(value, this.renderRoot(), {
+      host: this,
+      isConnected: this.isConnected,
+    });
   }
 
   /** Ends the update cycle without drawing. */
