@@ -4,7 +4,6 @@ import { Button } from '../../platform/button';
 import { define, type Component, type Config } from '../../platform/component';
 import { DataItem } from '../../platform/list';
 import type { Collection } from '../../platform/collection';
-import { Viewport } from '../../platform/viewport';
 import type { ItemIngredient } from '../model/item-ingredient';
 
 export const PICTURE_BUTTON_CLS = 'picture-btn';
@@ -35,20 +34,8 @@ export function slideShow(part: Component, animate: boolean): void {
   if (animate && wasHidden && part.isConnected) void slideInFromRight(part);
 }
 
-/**
- * True while `row` stands on the screen on view. A screen on its way out stays under the finger
- * for a moment; a delete tapped there would change what was just written back.
- */
-export function onScreenOnView(row: Element): boolean {
-  const card = row.closest('.card');
-  const viewport = card?.closest('app-viewport');
-  // the viewport names the screen on view from the tap that moves, before the move starts
-  return !card || !(viewport instanceof Viewport) || viewport.getActiveItem() === card;
-}
-
 /** Takes the row's record out of the collection its data view shows, if that one can. */
 export function removeOwnRecord<T>(row: DataItem<T>): void {
-  if (!onScreenOnView(row)) return;
   const store = row.dataview?.getStore() as
     (Collection<T> & { remove?: (record: T) => unknown }) | undefined;
   if (row.record !== undefined) store?.remove?.(row.record);

@@ -8,7 +8,6 @@ import type { Collection } from '../../platform/collection';
 import type { Meal } from '../model/meal';
 import {
   PRESSED_CLS,
-  onScreenOnView,
   pictureButton,
   removeIcon,
   setToggled,
@@ -116,7 +115,7 @@ export class SavedMealsDataItem extends DataItem<Meal> {
     const list = this.dataview;
     const meal = this.record;
     const store = list?.getStore() as (Collection<Meal> & { remove(m: Meal): void }) | undefined;
-    if (!list || !meal || !store || store.indexOf(meal) < 0 || !onScreenOnView(this)) return;
+    if (!list || !meal || !store || store.indexOf(meal) < 0) return;
     store.remove(meal);
     list.fire('removemeal', meal);
   }

@@ -223,31 +223,25 @@ describe('"Save Meal" on a saved meal', () => {
     document.getElementById('alert-dialog')?.remove();
   });
 
-  it('writes the meal back at once under its name, with "Meal Saved!" and no form', async () => {
-    const meal = main.myMeal!;
-    const [item] = meal.menuitems();
-    item.itemingredients().remove(item.itemingredients().getAt(2)!);
-    main.tapSaveMeal();
-    await settle(300);
-    expect(forms()).toEqual([]);
-    expect(alertText()).toBe('Meal Saved!');
-    const stored = readCollection<ItemIngredient>(ingredientsCollection(item.id), ItemIngredient);
-    expect(stored.map((r) => r.IngredientId)).toEqual(['bun', 'patty']);
-    expect(storedNames()).toEqual(['Lunch']);
-    expect(barsHidden()).toEqual([false, false]);
-  });
-
-  it('writes the meal back during a move too, which it does not touch', async () => {
-    const [item] = main.myMeal!.menuitems();
-    item.itemingredients().remove(item.itemingredients().getAt(2)!);
-    main.transitioning = true;
-    main.tapSaveMeal();
-    await settle(300);
-    expect(forms()).toEqual([]);
-    expect(alertText()).toBe('Meal Saved!');
-    const stored = readCollection<ItemIngredient>(ingredientsCollection(item.id), ItemIngredient);
-    expect(stored.map((r) => r.IngredientId)).toEqual(['bun', 'patty']);
-  });
+  it.each([
+    ['at once', false],
+    ['during a move too, which it does not touch', true],
+  ])(
+    'writes the meal back %s under its name, with "Meal Saved!" and no form',
+    async (_, moving) => {
+      const [item] = main.myMeal!.menuitems();
+      item.itemingredients().remove(item.itemingredients().getAt(2)!);
+      main.transitioning = moving;
+      main.tapSaveMeal();
+      await settle(300);
+      expect(forms()).toEqual([]);
+      expect(alertText()).toBe('Meal Saved!');
+      const stored = readCollection<ItemIngredient>(ingredientsCollection(item.id), ItemIngredient);
+      expect(stored.map((r) => r.IngredientId)).toEqual(['bun', 'patty']);
+      expect(storedNames()).toEqual(['Lunch']);
+      expect(barsHidden()).toEqual([false, false]);
+    },
+  );
 
   /** The guest adds an ingredient, for which the phone has no room left. */
   function growWithNoRoom(): void {
