@@ -31,6 +31,10 @@ const ROUND = [
 ].map((step) => ({ ...step, want: { ...step.want, anyMotion: true } }));
 
 await runBench('memory benchmark', 20 * 60_000, async ({ browser, base }) => {
+  if (ROUNDS <= 0) {
+    console.log('BENCH_ROUNDS=0: no push/pop rounds');
+    return;
+  }
   const { context, page, cdp } = await openHome(browser, base);
   await travel(page, [HOME_TO_MENU]);
   const measured = await memoryRounds(page, cdp, {
