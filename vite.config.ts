@@ -63,6 +63,27 @@ function compileStartEagerly(): Plugin {
 }
 
 /**
+ * Names the link type for the lazy chunks' module preloads outright: working it out makes a
+ * link element while the start chunk is evaluated, ahead of the home screen. A browser without
+ * module preloads ignores the links and fetches each chunk when it is imported.
+ */
+function knownModulePreload(): Plugin {
+  return {
+    name: 'bunwright-known-module-preload',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== '\0vite/preload-helper.js') return null;
+      const fixed = code.replace(
+        /\/\* @__PURE__ \*\/ \(function detectScriptRel\(\) \{[\s\S]*?\n\}\)\(\)/,
+        "'modulepreload'",
+      );
+      if (fixed === code) this.warn('the preload helper no longer works out its link type');
+      return fixed;
+    },
+  };
+}
+
+/**
  * Puts the start style sheet into the page itself: the loading screen is drawn as soon as the
  * page is parsed, while the script is still on its way, instead of after one more request.
  * Its relative addresses are rewritten from the sheet's folder to the page's.
@@ -105,6 +126,7 @@ export default defineConfig(({ mode, command }) => ({
     securityPolicy(mode, command),
     menuServicePlugin(),
     compileStartEagerly(),
+    knownModulePreload(),
     inlineStartStyles(),
   ],
   build: {

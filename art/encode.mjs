@@ -23,15 +23,27 @@ function rmse(a, b) {
 }
 
 /**
- * `pic`: { svg, format ("png" or "jpeg"), background?, quality?, palette? (true: always,
- * false: never), density? (72 draws the SVG at its own size) }.
+ * `pic`: { svg, format ("png" or "jpeg"), background?, quality?, progressive? (JPEG; false
+ * decodes in one pass), palette? (true: always, false: never), density? (72 draws the SVG at
+ * its own size) }.
  */
 export async function encode(pic) {
   const raster = sharp(Buffer.from(pic.svg), { density: pic.density ?? 72 });
   if (pic.format === 'jpeg') {
     const buf = await raster
       .flatten({ background: pic.background ?? '#ffffff' })
-      .jpeg({ quality: pic.quality ?? 82, mozjpeg: true, chromaSubsampling: '4:2:0' })
+      .jpeg(
+        pic.progressive === false
+          ? // mozjpeg's settings without its progressive scans
+            {
+              quality: pic.quality ?? 82,
+              trellisQuantisation: true,
+              overshootDeringing: true,
+              quantisationTable: 3,
+              chromaSubsampling: '4:2:0',
+            }
+          : { quality: pic.quality ?? 82, mozjpeg: true, chromaSubsampling: '4:2:0' },
+      )
       .toBuffer();
     return { buf, mode: 'jpeg' };
   }

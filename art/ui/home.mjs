@@ -179,7 +179,9 @@ function scrollIndicator() {
 
 export default function home() {
   return [
-    { out: 'images/ui/redBG.jpg', svg: redBG(), background: C.red },
+    // painted in the loading indicator's first frame, ahead of the start script: one decoding
+    // pass there, where a progressive one updates the picture again with every part received
+    { out: 'images/ui/redBG.jpg', svg: redBG(), background: C.red, progressive: false },
     { out: 'images/ui/meal-bg@2x.jpg', svg: mealBg(), background: C.red },
     { out: 'images/ui/titleLogo.png', svg: titleLogo() },
     { out: 'images/ui/homepageDivider.png', svg: homepageDivider() },
