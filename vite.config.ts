@@ -86,7 +86,9 @@ function knownModulePreload(): Plugin {
 /**
  * Puts the start style sheet into the page itself: the loading screen is drawn as soon as the
  * page is parsed, while the script is still on its way, instead of after one more request.
- * Its relative addresses are rewritten from the sheet's folder to the page's.
+ * Its relative addresses are rewritten from the sheet's folder to the page's. It applies to
+ * nothing until the start script switches it on (`app.ts`): the loading indicator has its own
+ * few rules, so its first frame need not match the whole app's.
  */
 function inlineStartStyles(): Plugin {
   return {
@@ -112,7 +114,7 @@ function inlineStartStyles(): Plugin {
               },
             );
             delete bundle[fileName];
-            return `<style>${css}</style>`;
+            return `<style id="app-start-styles" media="not all">${css}</style>`;
           },
         );
       },
