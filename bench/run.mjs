@@ -33,7 +33,17 @@ const LATER_VIEW = 'menu-item';
 
 // marks, in the page's own timeline, when the later screens' code has run
 const noteLaterScreens = `customElements.whenDefined(${JSON.stringify(LATER_VIEW)}).then(() =>
-  performance.mark('bench-screens-defined'));`;
+  performance.mark('bench-screens-defined'));
+  // when the start script began to run: the long frame it ran in names it
+  window.__startScript = undefined;
+  try {
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries())
+        for (const s of frame.scripts)
+          if (s.invokerType === 'module-script' && /\\/index-[^/]*\\.js$/.test(s.sourceURL))
+            window.__startScript ??= { compileStart: s.startTime, executionStart: s.executionStart };
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}`;
 
 async function loadEmpty(browser, base) {
   const { context, page } = await phonePage(browser, { throttle: THROTTLE });
@@ -71,7 +81,11 @@ async function loadApp(browser, base) {
       const nav = () => performance.getEntriesByType('navigation')[0];
       while (!(nav()?.loadEventEnd > 0)) await new Promise((r) => setTimeout(r, 10));
       const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
+      // the long frame's entry comes after the frame: give it time to arrive
+      for (let i = 0; i < 50 && !window.__startScript; i++)
+        await new Promise((r) => setTimeout(r, 10));
       return {
+        startScript: window.__startScript,
         homeActive: at('home-active'),
         screensDefined: at('bench-screens-defined'),
         domContentLoaded: nav().domContentLoadedEventStart,
@@ -142,6 +156,30 @@ async function profileStartUp(browser, base) {
   }
 }
 
+/**
+ * Where the time to the home screen goes, median ms of the loads: until the start script is
+ * asked for, its fetch, the wait until the page's main thread runs it (parsing and the loading
+ * indicator's first frame go first), and its run up to the home screen.
+ */
+function startSteps(loads) {
+  const steps = loads.flatMap((a) => {
+    const script = a.scripts.find((s) => /\/index-[^/]*\.js$/.test(s.path));
+    if (!script || !a.startScript) return [];
+    return [
+      {
+        untilRequested: script.startTime,
+        fetch: script.responseEnd - script.startTime,
+        waitForMainThread: a.startScript.executionStart - script.responseEnd,
+        runToHomeActive: a.homeActive - a.startScript.executionStart,
+      },
+    ];
+  });
+  if (steps.length === 0) return undefined;
+  return Object.fromEntries(
+    Object.keys(steps[0]).map((k) => [k, round1(median(steps.map((s) => s[k])))]),
+  );
+}
+
 giveUpAfter(300_000, 'start-up benchmark');
 const server = await serveBuild();
 let browser;
@@ -191,6 +229,7 @@ try {
       median: round1(median(screensAfterHome)),
       max: round1(Math.max(...screensAfterHome)),
     },
+    startSteps: startSteps(app),
   };
   if (PROFILE) result.tracedMainThreadMs = await profileStartUp(browser, server.base);
   writeResult('startup.json', result);
