@@ -18,8 +18,6 @@ async function start(): Promise<void> {
   // the pictures' size factor works the layout width out from the window's size; read before
   // the page changes, it costs no layout of its own
   designScale();
-  // the built page holds the app's start sheet switched off until now
-  document.getElementById('app-start-styles')?.removeAttribute('media');
   const viewport = new Viewport();
   document.body.append(viewport);
   const main = new Main(viewport);

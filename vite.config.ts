@@ -86,9 +86,7 @@ function knownModulePreload(): Plugin {
 /**
  * Puts the start style sheet into the page itself: the loading screen is drawn as soon as the
  * page is parsed, while the script is still on its way, instead of after one more request.
- * Its relative addresses are rewritten from the sheet's folder to the page's. It applies to
- * nothing until the start script switches it on (`app.ts`): the loading indicator has its own
- * few rules, so its first frame need not match the whole app's.
+ * Its relative addresses are rewritten from the sheet's folder to the page's.
  */
 function inlineStartStyles(): Plugin {
   return {
@@ -114,7 +112,7 @@ function inlineStartStyles(): Plugin {
               },
             );
             delete bundle[fileName];
-            return `<style id="app-start-styles" media="not all">${css}</style>`;
+            return `<style>${css}</style>`;
           },
         );
       },

@@ -63,10 +63,7 @@ test('the start style sheet comes inside the page, and every picture it names lo
   const html = await (await request.get('/')).text();
   expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
   // the viewport's own rules are there before any script has run
-  expect(html).toMatch(/<style[^>]*>[^<]*app-viewport/);
-  // and apply once it has
-  await expect(page.locator('app-viewport')).toHaveCSS('position', 'fixed');
-  await expect(page.locator('#app-start-styles')).not.toHaveAttribute('media');
+  expect(html).toMatch(/<style>[^<]*app-viewport/);
   const pictures = [...html.matchAll(/url\(["']?([^"')]+)["']?\)/g)].map((m) => m[1]);
   expect(pictures.length).toBeGreaterThan(0);
   for (const picture of pictures) {
