@@ -59,45 +59,69 @@ test('an unchanged burger: both columns filled, no change block; "Done" goes bac
   await expect(page.locator('#burgerViewLite')).toBeVisible();
 });
 
-test("the back button pressed in the tap's own task calls the screen off; nothing else moves", async ({
-  page,
-}) => {
-  await installFakeNative(page, { osVersion: '10' });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Create a Meal' }).tap();
-  await openRow(page, 'Signature Burgers', 'Signature Burgers');
-  await openRow(page, 'The Brambleby Classic', 'Your Meal');
-  await platformShown(page);
+/** When the back button is pressed after a "Nutrition" tap, before the screen moves in. */
+const backPresses = [
+  { when: "in the tap's own task", painted: false },
+  // laid out and painted, still unseen: the next task would start its move
+  { when: 'once the screen is set up unseen', painted: true },
+];
 
-  // the tap and the back press in one task, before the screen's frame comes
-  await page.evaluate(() => {
-    document.querySelector<HTMLElement>('nutrition-btn')!.click();
-    (window as unknown as { __native: { fire(p: string, e: string): void } }).__native.fire(
-      'App',
-      'backButton',
+for (const { when, painted } of backPresses) {
+  test(`the back button pressed ${when} calls the screen off; nothing else moves`, async ({
+    page,
+  }) => {
+    await installFakeNative(page, { osVersion: '10' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Create a Meal' }).tap();
+    await openRow(page, 'Signature Burgers', 'Signature Burgers');
+    await openRow(page, 'The Brambleby Classic', 'Your Meal');
+    await platformShown(page);
+
+    // the tap, then the back press: in the same task, or in the one that paints the screen
+    await page.evaluate(
+      (painted) =>
+        new Promise<void>((pressed) => {
+          const back = () => {
+            (window as unknown as { __native: { fire(p: string, e: string): void } }).__native.fire(
+              'App',
+              'backButton',
+            );
+            pressed();
+          };
+          const staged = new MutationObserver(() => {
+            if (!document.querySelector('nutrition-view.x-staged-painted')) return;
+            staged.disconnect();
+            back();
+          });
+          if (painted) staged.observe(document, { subtree: true, attributeFilter: ['class'] });
+          document.querySelector<HTMLElement>('nutrition-btn')!.click();
+          if (!painted) back();
+        }),
+      painted,
     );
-  });
-  // a few frames, in which a screen left waiting would have come in
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let frames = 5;
-        const tick = () => (--frames ? requestAnimationFrame(tick) : done());
-        requestAnimationFrame(tick);
-      }),
-  );
-  await movesEnded(page);
-  await expect(page.locator('nutrition-view')).toHaveCount(0);
-  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-ITEM');
-  await expect(barTitle(page)).toHaveText('Your Meal');
-  await expect(page.locator('toolbar-top')).toBeVisible();
-  await expect(page.locator('toolbar-bottom')).toBeVisible();
-  await expect(page.locator('#confirm-dialog')).not.toHaveAttribute('open');
-  expect((await nativeCalls(page)).some((c) => c.method === 'exitApp')).toBe(false);
+    // a few frames, in which a screen left waiting would have come in
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let frames = 5;
+          const tick = () => (--frames ? requestAnimationFrame(tick) : done());
+          requestAnimationFrame(tick);
+        }),
+    );
+    await movesEnded(page);
+    await expect(page.locator('nutrition-view')).toHaveCount(0);
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-ITEM');
+    await expect(barTitle(page)).toHaveText('Your Meal');
+    await expect(page.locator('toolbar-top')).toBeVisible();
+    await expect(page.locator('toolbar-bottom')).toBeVisible();
+    await expect(page.locator('#confirm-dialog')).not.toHaveAttribute('open');
+    expect((await nativeCalls(page)).some((c) => c.method === 'exitApp')).toBe(false);
 
-  // the next tap opens the screen as usual
-  await page.locator('nutrition-btn').tap();
-  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'NUTRITION-VIEW');
-  await expect(page.locator('toolbar-top')).toBeHidden();
-  await expect(page.locator('nutrition-view')).toHaveCount(1);
-});
+    // the screen beneath takes taps again: the next one opens the screen as usual
+    await expect(activeScreen(page)).toHaveJSProperty('inert', false);
+    await page.locator('nutrition-btn').tap();
+    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'NUTRITION-VIEW');
+    await expect(page.locator('toolbar-top')).toBeHidden();
+    await expect(page.locator('nutrition-view')).toHaveCount(1);
+  });
+}

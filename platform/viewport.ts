@@ -111,6 +111,20 @@ export class Viewport extends Component {
     void drawAfter(item);
   }
 
+  /**
+   * As stage(), but in steps of their own: the parts inside `item` draw in a task, the next frame
+   * lays it out unseen, the one after paints it, still unseen, and then `ready` runs. So the move
+   * that shows it has little left to do in its first frame. `item` stays staged until the caller
+   * takes it off with unstage(). A fault while it joins throws here. Gives a function that calls
+   * the steps off.
+   */
+  stageInFrames(item: Component & Dockable, ready: () => void): () => void {
+    this.stage(item);
+    // painted only once it is laid out, in the frame after
+    item.classList.remove(STAGED_PAINTED);
+    return this.layOutUnseen(item, ready);
+  }
+
   /** Ends what stage() set up: `item` is seen again. */
   unstage(item: Component): void {
     item.classList.remove('x-staged', STAGED_PAINTED);
@@ -156,21 +170,11 @@ export class Viewport extends Component {
     // the screen on its way out stays drawn under the finger for a frame or two: it takes no
     // more taps, so nothing changes on a screen the guest is leaving
     if (previous) previous.inert = true;
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let deadline: ReturnType<typeof setTimeout> | undefined;
-    /** Runs `step` after the next frame's rendering, not before it. */
-    const afterFrame = (step: () => void) => {
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        timer = setTimeout(step, 0);
-      });
-    };
     const start = () => {
       if (this.pendingMove !== start) return;
       this.pendingMove = undefined;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      stopSteps();
       clearTimeout(deadline);
       unwatch();
       this.unstage(item);
@@ -186,16 +190,38 @@ export class Viewport extends Component {
     this.pendingMove = start;
     const unwatch = this.listen(item.on('destroy', () => start()));
     if (latestMs !== undefined) deadline = setTimeout(start, latestMs);
-    // drawn, then laid out in a frame, then painted in the next, then moved in
+    const stopSteps = this.layOutUnseen(item, start);
+    return start;
+  }
+
+  /**
+   * Once the parts inside the staged `item` have drawn, a frame lays it out, the next paints it
+   * (style class "x-staged-painted"), and `done` runs in the task after that. Gives a function
+   * that calls the steps off.
+   */
+  private layOutUnseen(item: Component, done: () => void): () => void {
+    let off = false;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    /** Runs `step` after the next frame's rendering, not before it. */
+    const afterFrame = (step: () => void) => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        timer = setTimeout(step, 0);
+      });
+    };
     void drawAfter(item).then(() => {
-      if (this.pendingMove !== start) return;
+      if (off) return;
       afterFrame(() => {
-        if (this.pendingMove !== start) return;
         item.classList.add(STAGED_PAINTED);
-        afterFrame(start);
+        afterFrame(done);
       });
     });
-    return start;
+    return () => {
+      off = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }
 
   private activate(

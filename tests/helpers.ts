@@ -197,6 +197,7 @@ export function expectBackOn(viewport: Viewport, screen: Component, { top, botto
   expect(viewport.getInnerItems()).toEqual([screen]);
   expect(viewport.getActiveItem()).toBe(screen);
   expect(screen.classList.contains('card-inactive')).toBe(false);
+  expect(screen.inert).toBe(false);
   expect([top.isHidden(), bottom.isHidden()]).toEqual([false, false]);
 }
 

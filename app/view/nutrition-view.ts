@@ -218,6 +218,7 @@ export class NutritionView extends Component {
     this.append(this.bar, this.body);
 
     this.doneBtn.on('tap', () => this.navViewDone());
+    this.on('activated', () => (this.shown = true));
     this.buildSummary();
   }
 
@@ -227,10 +228,11 @@ export class NutritionView extends Component {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.shown = true;
+    // one set up unseen is shown only once it comes in
+    if (!this.classList.contains('x-staged')) this.shown = true;
   }
 
-  /** True once the screen has been in the page. */
+  /** True once the screen has been on view. */
   wasShown(): boolean {
     return this.shown;
   }

@@ -25,8 +25,8 @@ let bars: Bars;
 let beneath: ScreenBeneath;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-/** Long enough for the frame after a tap, in which the screen comes in. */
-const FRAME_MS = 20;
+/** Long enough for the frames after a tap: the screen is laid out unseen, painted, then comes in. */
+const FRAME_MS = 40;
 
 useFreshApp(
   (app) => {
@@ -181,27 +181,48 @@ describe('opening and closing', () => {
       beneath = viewport.getActiveItem() as ScreenBeneath;
     });
 
-    it('the tap sends both requests; the screen is built next and comes in on a frame', async () => {
+    /** How far the screen is on its way: set up unseen (and painted), and on view. */
+    const progress = (view: Component) => ({
+      staged: view.classList.contains('x-staged'),
+      painted: view.classList.contains('x-staged-painted'),
+      onView: viewport.getActiveItem() === view,
+      reachable: !view.inert,
+      beneathReachable: !beneath.inert,
+      barsHidden: barsHidden(),
+    });
+
+    it('the tap sends both requests; the screen is built next, laid out and painted unseen, then comes in', async () => {
       const calls = serveMenu({ GetMenuItemIngredients: unchangedIngredients });
       const sent = () => calls.filter((c) => c.operation === 'CalculateNutrition').length;
       main.openNutrition();
       expect(sent()).toBe(2);
       expect(nutritionViews()).toEqual([]);
       await settle();
-      expect(nutritionViews()).toHaveLength(1);
-      expect(document.querySelector('nutrition-view')).toBeNull();
-      expect(viewport.getActiveItem()).toBe(beneath);
-      expect(barsHidden()).toEqual([false, false]);
-      await settle(FRAME_MS);
-      expect(viewport.getActiveItem()).toBe(nutritionViews()[0]);
-      expect(barsHidden()).toEqual([true, true]);
+      const [view] = nutritionViews();
+      expect(view.parentElement).toBe(beneath.parentElement);
+      const unseen = { staged: true, onView: false, reachable: false, barsHidden: [false, false] };
+      // the screen beneath stays on view, but the guest has asked to leave it: no more taps
+      expect(progress(view)).toEqual({ ...unseen, painted: false, beneathReachable: false });
+      // a frame lays it out, the next paints it, still unseen
+      await settle(FRAME_MS / 2);
+      expect(progress(view)).toEqual({ ...unseen, painted: true, beneathReachable: false });
+      await settle(FRAME_MS / 2);
+      expect(progress(view)).toEqual({
+        staged: false,
+        painted: false,
+        onView: true,
+        reachable: true,
+        beneathReachable: false,
+        barsHidden: [true, true],
+      });
       expect(sent()).toBe(2);
     });
 
-    /** Right after the tap, or once the screen is built and waits for its frame. */
+    /** Right after the tap, once the screen is built, or once it is laid out unseen. */
     const windows = [
       ['right after the tap', () => Promise.resolve()],
       ['once the screen is built', () => settle()],
+      ['once it is laid out unseen', () => settle(FRAME_MS / 2)],
     ] as const;
 
     it.each([
@@ -280,6 +301,16 @@ describe('opening and closing', () => {
         backOnScreenBeneath(1);
       },
     );
+
+    it('a screen taken away with the cards while set up unseen holds nothing up', async () => {
+      main.openNutrition();
+      await settle(FRAME_MS / 2);
+      nutritionViews()[0].destroy();
+      expect(main.overlayShown()).toBe(false);
+      await settle(FRAME_MS);
+      backOnScreenBeneath(1);
+      expect(main.pushAndDestroy(new ScreenBeneath())).toBe(true);
+    });
 
     it('with no frame, a back press in the gap keeps the screen out past the wait', async () => {
       away[0][2]();

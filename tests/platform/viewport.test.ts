@@ -179,6 +179,10 @@ describe('a screen shown soon', () => {
   it.each([
     ['shown soon', (item: Component) => viewport.showSoon(item)],
     ['staged', (item: Component) => (viewport.stage(item), () => viewport.unstage(item))],
+    [
+      'staged in frames',
+      (item: Component) => (viewport.stageInFrames(item, () => {}), () => viewport.unstage(item)),
+    ],
   ])('a screen %s cannot be reached while unseen', async (_, put) => {
     const next = new Screen();
     const seen = put(next);
@@ -186,5 +190,45 @@ describe('a screen shown soon', () => {
     expect([next.classList.contains('x-staged'), next.inert]).toEqual([true, true]);
     seen();
     expect([next.classList.contains('x-staged'), next.inert]).toEqual([false, false]);
+  });
+});
+
+describe('a card staged in frames', () => {
+  const painted = (screen: Component) => screen.classList.contains('x-staged-painted');
+
+  it('draws in a task, is laid out unseen in a frame, painted in the next, then ready', async () => {
+    const next = new Screen();
+    const ready = vi.fn();
+    viewport.stageInFrames(next, ready);
+    const seen = () => [shown(next), next.classList.contains('x-staged'), painted(next)];
+    expect(viewport.getInnerItems()).toEqual([first, next]);
+    expect([next.inner.drawn, ...seen()]).toEqual([0, false, true, false]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([next.inner.drawn, ...seen()]).toEqual([1, false, true, false]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([ready.mock.calls.length, ...seen()]).toEqual([0, false, true, true]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([ready.mock.calls.length, ...seen()]).toEqual([1, false, true, true]);
+    // nothing moved: the card on view is still the active one, until the caller shows the new one
+    expect([viewport.getActiveItem(), shown(first), moved]).toEqual([first, true, []]);
+  });
+
+  it('called off, it is never ready and stays unseen', async () => {
+    const next = new Screen();
+    const ready = vi.fn();
+    const stop = viewport.stageInFrames(next, ready);
+    await vi.advanceTimersByTimeAsync(0);
+    stop();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([ready.mock.calls.length, painted(next), next.inert]).toEqual([0, false, true]);
+    expect(viewport.getActiveItem()).toBe(first);
+  });
+
+  it('throws a fault while it joins', () => {
+    viewport.on('add', () => {
+      throw new Error('broken');
+    });
+    expect(() => viewport.stageInFrames(new Screen(), () => {})).toThrow('broken');
+    expect(viewport.getActiveItem()).toBe(first);
   });
 });

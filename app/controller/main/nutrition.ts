@@ -1,5 +1,6 @@
 import type { CardTransition } from '../../../platform/animate';
-import { afterFrame } from '../../../platform/frame';
+import type { Component } from '../../../platform/component';
+import { FRAME_WAIT_MS } from '../../../platform/frame';
 import { List } from '../../../platform/list';
 import type { NutritionItem } from '../../model/nutrition-item';
 import { NutritionItems } from '../../store/nutrition-items';
@@ -72,12 +73,50 @@ export const nutrition = {
     current.load();
     // the summary describes the meal the requests were sent for, whatever changes it meanwhile
     const summary = mealAtTap(meal);
-    // the tap's task only sends the requests; the screen is built in the next task and comes
-    // in on the frame after that, so no task holds the building and the first layout together
+    // the tap's task only sends the requests; the screen is built in the next task, laid out
+    // and painted unseen over the next two frames, and comes in after that, so no task holds
+    // the building, the first layout and the start of the move together
+    const viewport = this.getViewport();
     let view: NutritionView | undefined;
-    let stopFrame: (() => void) | undefined;
-    const timer = setTimeout(() => {
+    let stopSteps: (() => void) | undefined;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    /** The screen on view while the new one is set up beneath it, and whether it took taps. */
+    let beneath: { card: Component; inert: boolean } | undefined;
+    const cancel = () => {
+      clearTimeout(timer);
+      clearTimeout(deadline);
+      stopSteps?.();
+      view?.destroy();
+      giveTapsBack();
+    };
+    // called off: the screen on view takes taps again, unless a move has taken it meanwhile
+    const giveTapsBack = () => {
+      if (beneath && viewport.getActiveItem() === beneath.card) beneath.card.inert = beneath.inert;
+    };
+    const comeIn = (built: NutritionView) => {
+      stopSteps?.();
+      clearTimeout(deadline);
+      if (entering.get(this) !== cancel) return;
       // a move begun meanwhile would take the card away with the covered screens
+      if (this.transitioning) {
+        cancelEntry(this);
+        return;
+      }
+      entering.delete(this);
+      viewport.unstage(built);
+      viewport.setCardTransition(coverUpTransition);
+      try {
+        viewport.setActiveItem(built);
+      } catch (error) {
+        console.error('Could not show the nutrition screen', error);
+        built.destroy();
+        giveTapsBack();
+        return;
+      }
+      void this.getToolbarTop()?.hide();
+      void this.getToolbarBottom()?.hide();
+    };
+    const timer = setTimeout(() => {
       if (this.transitioning) {
         cancelEntry(this);
         return;
@@ -87,10 +126,24 @@ export const nutrition = {
         column(current, valueText),
         column(original, valueText),
       ];
-      let built: NutritionView;
       try {
-        built = view = new NutritionView({ data: meal, summary });
+        const built = (view = new NutritionView({ data: meal, summary }));
         built.add(new NutritionViewTable({ items: columns }));
+        // staged among the cards, it can go with them before it comes in
+        built.once('destroy', () => {
+          if (entering.get(this) === cancel) cancelEntry(this);
+        });
+        stopSteps = viewport.stageInFrames(built, () => comeIn(built));
+        // the guest has asked to leave the screen on view: it takes no more taps meanwhile
+        const card = viewport.getActiveItem();
+        if (card) {
+          beneath = { card, inert: card.inert };
+          card.inert = true;
+        }
+        // a web view sent away right after the tap draws no frame: the screen comes in all the
+        // same, at once where the page says it is hidden
+        if (document.visibilityState === 'hidden') comeIn(built);
+        else deadline = setTimeout(() => comeIn(built), FRAME_WAIT_MS);
       } catch (error) {
         // no screen comes: the one beneath stays with both bars, and moves are not held up
         console.error('Could not build the nutrition screen', error);
@@ -98,33 +151,9 @@ export const nutrition = {
         cancelEntry(this);
         // one that broke off half made is still among the components
         this.getNutritionView()?.destroy();
-        return;
       }
-      // a web view sent away right after the tap draws no frame: the screen comes in all the same
-      stopFrame = afterFrame(() => {
-        if (this.transitioning) {
-          cancelEntry(this);
-          return;
-        }
-        entering.delete(this);
-        const viewport = this.getViewport();
-        viewport.setCardTransition(coverUpTransition);
-        try {
-          viewport.setActiveItem(built);
-        } catch (error) {
-          console.error('Could not show the nutrition screen', error);
-          built.destroy();
-          return;
-        }
-        void this.getToolbarTop()?.hide();
-        void this.getToolbarBottom()?.hide();
-      });
     }, 0);
-    entering.set(this, () => {
-      clearTimeout(timer);
-      stopFrame?.();
-      view?.destroy();
-    });
+    entering.set(this, cancel);
   },
 
   /** True from a "Nutrition" tap until its screen comes in. */
@@ -133,7 +162,7 @@ export const nutrition = {
   },
 
   closeNutrition(this: Main): void {
-    // a screen still waiting for its frame never comes in
+    // a screen still being set up unseen never comes in
     cancelEntry(this);
     const viewport = this.getViewport();
     viewport.setCardTransition(revealDownTransition);
