@@ -482,6 +482,13 @@ describe('opening and closing', () => {
           if (item.tagName.toLowerCase() === 'nutrition-view') throw new Error('broken');
         }),
     ],
+    [
+      'fails as it is made the active card',
+      () =>
+        viewport.on('activeitemchange', (_: unknown, item: Element) => {
+          if (item.tagName.toLowerCase() === 'nutrition-view') throw new Error('broken');
+        }),
+    ],
   ])('a screen that %s leaves the screen beneath usable, with both bars', async (_c, fault) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const end = fault();

@@ -109,7 +109,10 @@ export const nutrition = {
         viewport.setActiveItem(built);
       } catch (error) {
         console.error('Could not show the nutrition screen', error);
-        built.destroy();
+        // it may already count as the active card: the one beneath, which never moved away,
+        // takes over again at once
+        viewport.setCardTransition(undefined);
+        viewport.removeItem(built, true);
         giveTapsBack();
         return;
       }
