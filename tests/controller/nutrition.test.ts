@@ -6,6 +6,7 @@ import { MenuItemToolbar } from '../../app/view/menu-item-toolbar';
 import { NETWORK_ERROR, type NutritionView } from '../../app/view/nutrition-view';
 import { type Component, liveComponents } from '../../platform/component';
 import { FRAME_WAIT_MS } from '../../platform/frame';
+import { List } from '../../platform/list';
 import type { Viewport } from '../../platform/viewport';
 import { ingredientsAnswer, mealOf, rawIngredient, rawItem } from '../fixtures';
 import {
@@ -482,6 +483,28 @@ describe('opening and closing', () => {
           if (item.tagName.toLowerCase() === 'nutrition-view') throw new Error('broken');
         }),
     ],
+    [
+      'has a column that cannot be made',
+      () => {
+        const setScrollable = List.prototype.setScrollable;
+        let made = 0;
+        const spy = vi.spyOn(List.prototype, 'setScrollable').mockImplementation(function (
+          this: List<unknown>,
+          on: boolean,
+        ) {
+          if (++made === 2) throw new Error('broken');
+          setScrollable.call(this, on);
+        });
+        return () => spy.mockRestore();
+      },
+    ],
+    [
+      'fails as it is made the active card',
+      () =>
+        viewport.on('activeitemchange', (_: unknown, item: Element) => {
+          if (item.tagName.toLowerCase() === 'nutrition-view') throw new Error('broken');
+        }),
+    ],
   ])('a screen that %s leaves the screen beneath usable, with both bars', async (_c, fault) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const end = fault();
@@ -489,6 +512,7 @@ describe('opening and closing', () => {
     await settle(FRAME_MS);
     end();
     backOnScreenBeneath();
+    expect([...liveComponents()].filter((c) => c.isXType('x-list'))).toEqual([]);
     expect(error).toHaveBeenCalled();
     expect(main.overlayShown()).toBe(false);
     // moves are not held up by a screen that never came

@@ -13,19 +13,21 @@ export const revealDownTransition: CardTransition = { type: 'reveal', direction:
 const titleText = (r: NutritionItem) => r.Title;
 const valueText = (r: NutritionItem) => `${r.ValueRounded} ${r.Unit}`;
 
-function column(
+/** Adds a column to `columns` as soon as it exists, so one that breaks off is still ended. */
+function addColumn(
+  columns: List<NutritionItem>[],
   store: NutritionItems,
   itemText: (r: NutritionItem) => string,
-): List<NutritionItem> {
+): void {
   const list = new List<NutritionItem>({
     cls: 'nutrition-view-list',
     store,
     itemText,
     tappable: false,
   });
+  columns.push(list);
   // the three columns scroll together, in their row
   list.setScrollable(false);
-  return list;
 }
 
 /** A tap's screen on its way in, per controller: built in a task of its own, shown in a frame. */
@@ -109,7 +111,10 @@ export const nutrition = {
         viewport.setActiveItem(built);
       } catch (error) {
         console.error('Could not show the nutrition screen', error);
-        built.destroy();
+        // it may already count as the active card: the one beneath, which never moved away,
+        // takes over again at once
+        viewport.setCardTransition(undefined);
+        viewport.removeItem(built, true);
         giveTapsBack();
         return;
       }
@@ -121,12 +126,11 @@ export const nutrition = {
         cancelEntry(this);
         return;
       }
-      const columns = [
-        column(current, titleText),
-        column(current, valueText),
-        column(original, valueText),
-      ];
+      const columns: List<NutritionItem>[] = [];
       try {
+        addColumn(columns, current, titleText);
+        addColumn(columns, current, valueText);
+        addColumn(columns, original, valueText);
         const built = (view = new NutritionView({ data: meal, summary }));
         built.add(new NutritionViewTable({ items: columns }));
         // staged among the cards, it can go with them before it comes in
