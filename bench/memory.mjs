@@ -41,7 +41,7 @@ await runBench('memory benchmark', 20 * 60_000, async ({ browser, base }) => {
     rounds: ROUNDS,
     first: FIRST,
     snapshot: SNAPSHOT,
-    round: () => travel(page, ROUND),
+    round: () => travel(page, ROUND, { quick: true }),
   });
   await context.close();
   console.log(`${ROUNDS} push/pop rounds, ${measured.roundMs} ms a round, no CPU throttling`);

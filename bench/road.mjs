@@ -148,7 +148,7 @@ await runBench('road benchmark', 4 * 60 * 60_000, async ({ browser, base }) => {
       rounds: ROUNDS,
       first: FIRST,
       snapshot: SNAPSHOT,
-      round: () => travel(page, ROAD),
+      round: () => travel(page, ROAD, { quick: true }),
     }).finally(() => context.close());
     console.log(
       `\n${ROUNDS} rounds of the road in one page, ${measured.roundMs} ms a round, no throttling`,
