@@ -279,15 +279,24 @@ export async function tapMove(page, target, want, { cdp } = {}) {
 
 /**
  * One tap and its move for the memory rounds: the same tap and the same settle rule as
- * tapMove, with fewer trips to the page (the box and the clock read at once, no long tasks
- * recorded to wait for). Gives the move's time.
+ * tapMove, with fewer trips to the page (whether the target shows, its box and the clock read
+ * at once; no long tasks recorded to wait for). Gives the move's time.
  */
 export async function quickTap(page, target, want) {
-  await target.waitFor({ state: 'visible', timeout: SETTLE_TIMEOUT_MS });
-  const { x, y, tapAt } = await target.evaluate((el) => {
+  // the box as Playwright's "visible" has it: not empty, not hidden by style
+  const aim = (el) => {
     const r = el.getBoundingClientRect();
+    if (!r.width || !r.height || !el.checkVisibility({ visibilityProperty: true })) return null;
     return { x: r.x + r.width / 2, y: r.y + r.height / 2, tapAt: performance.now() };
-  });
+  };
+  const options = { timeout: SETTLE_TIMEOUT_MS };
+  let at = await target.evaluate(aim, undefined, options);
+  if (!at) {
+    await target.waitFor({ state: 'visible', ...options });
+    at = await target.evaluate(aim, undefined, options);
+  }
+  if (!at) throw new Error('nothing to tap');
+  const { x, y, tapAt } = at;
   await page.touchscreen.tap(x, y);
   const end = await settled(page, want);
   return { moveMs: round1(end - tapAt) };
@@ -586,9 +595,9 @@ export function printGrowth(grew, first, rounds) {
 }
 
 /**
- * What the page keeps that could grow with the rounds, read without clearing anything: the
- * performance entries by type (the app's own marks and measures, and the browser's records of
- * requests) and the listeners on the window.
+ * What the page keeps that could grow with the rounds, read without clearing anything: what
+ * local storage holds, the performance entries by type (the app's own marks and measures, the
+ * browser's records of requests, layout shifts, paints and events) and the window's listeners.
  */
 export async function keptRecords(page, cdp) {
   const entries = await page.evaluate(async () => {
@@ -605,7 +614,15 @@ export async function keptRecords(page, cdp) {
       observer.disconnect();
       buffered[type] = n;
     }
+    // what the app leaves in local storage (each round deletes the meal it saved)
+    let storageChars = 0;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      storageChars += key.length + (localStorage.getItem(key)?.length ?? 0);
+    }
     return {
+      storageKeys: localStorage.length,
+      storageChars,
       marks: count('mark'),
       measures: count('measure'),
       resources: count('resource'),
@@ -702,6 +719,8 @@ function printSeries(series) {
     'jsEventListeners',
     'components',
     'windowListeners',
+    'storageKeys',
+    'storageChars',
     'marks',
     'measures',
     'resources',
