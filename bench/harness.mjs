@@ -669,8 +669,11 @@ export async function memoryRounds(
     return p;
   };
   const note = async (n, figures) => {
-    if (points.includes(n))
-      series.push({ round: n, ...figures, ...(await keptRecords(page, cdp)) });
+    if (!points.includes(n)) return;
+    series.push({ round: n, ...figures, ...(await keptRecords(page, cdp)) });
+    // a long run says how far it is
+    const minutes = round1((Date.now() - started) / 60_000);
+    console.log(`round ${n} (${minutes} min): heap ${figures.jsHeapUsedKB} KB`);
   };
   // per step, the time the bench spent on it and the part of it the app's move took
   const steps = new Map();
