@@ -515,12 +515,15 @@ export async function snapshotCounts(cdp) {
     kinds[kind] = (kinds[kind] ?? 0) + size;
     const tag = /^<([\w-]+)/.exec(raw)?.[1];
     const cls = tag && /\sclass="([^"]*)"/.exec(raw)?.[1];
-    // strings, code and arrays are counted by kind; their names are their contents
+    // strings and arrays are counted by kind, their names are their contents; code by the
+    // function it was compiled for, so the report can tell the app's from the bench's
     const name = tag
       ? `<${tag}${cls ? ` class="${cls}"` : ''}>`
       : type === 'object' || type === 'native' || type === 'closure'
         ? `${type === 'closure' ? 'closure ' : ''}${raw}`
-        : `(${type})`;
+        : type === 'code'
+          ? `(code) ${raw.slice(0, 50)}`
+          : `(${type})`;
     const c = counts.get(name) ?? { count: 0, size: 0 };
     c.count++;
     c.size += size;
@@ -543,7 +546,7 @@ export function growth(before, after) {
     })
     .filter((g) => g.bytes > 0)
     .sort((x, y) => y.bytes - x.bytes)
-    .slice(0, 20);
+    .slice(0, 30);
 }
 
 /**
