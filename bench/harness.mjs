@@ -515,8 +515,8 @@ export async function snapshotCounts(cdp) {
     kinds[kind] = (kinds[kind] ?? 0) + size;
     const tag = /^<([\w-]+)/.exec(raw)?.[1];
     const cls = tag && /\sclass="([^"]*)"/.exec(raw)?.[1];
-    // strings and arrays are counted by kind, their names are their contents; code by the
-    // function it was compiled for, so the report can tell the app's from the bench's
+    // strings and arrays are counted by kind, their names are their contents; code by its
+    // name (the engine's kind of code, or the function a function's info belongs to)
     const name = tag
       ? `<${tag}${cls ? ` class="${cls}"` : ''}>`
       : type === 'object' || type === 'native' || type === 'closure'
