@@ -277,6 +277,31 @@ export async function tapMove(page, target, want, { cdp } = {}) {
   return result;
 }
 
+/**
+ * One tap and its move for the memory rounds: the same tap and the same settle rule as
+ * tapMove, with fewer trips to the page (whether the target shows, its box and the clock read
+ * at once; no long tasks recorded to wait for). Gives the move's time.
+ */
+export async function quickTap(page, target, want) {
+  // the box as Playwright's "visible" has it: not empty, not hidden by style
+  const aim = (el) => {
+    const r = el.getBoundingClientRect();
+    if (!r.width || !r.height || !el.checkVisibility({ visibilityProperty: true })) return null;
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2, tapAt: performance.now() };
+  };
+  const options = { timeout: SETTLE_TIMEOUT_MS };
+  let at = await target.evaluate(aim, undefined, options);
+  if (!at) {
+    await target.waitFor({ state: 'visible', ...options });
+    at = await target.evaluate(aim, undefined, options);
+  }
+  if (!at) throw new Error('nothing to tap');
+  const { x, y, tapAt } = at;
+  await page.touchscreen.tap(x, y);
+  const end = await settled(page, want);
+  return { moveMs: round1(end - tapAt) };
+}
+
 /** Per move, the worst longest task of all runs (each run a list of moves in `names` order). */
 export function worstOfRuns(names, runs) {
   return names.map((move, i) => {
@@ -322,6 +347,15 @@ export async function measureMemory(page, cdp, { settleMs = 1500 } = {}) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  // beside the JS heap: the browser's own objects the collector traces with it, and array buffers
+  const beside = Object.fromEntries(
+    [
+      ['embedderHeapUsedKB', heap.embedderHeapUsedSize],
+      ['backingStorageKB', heap.backingStorageSize],
+    ]
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, round1(v / 1024)]),
+  );
   const dom = await cdp.send('Memory.getDOMCounters');
   // every component's prototype chain passes through the base class, which the viewport's
   // class extends directly
@@ -338,6 +372,7 @@ export async function measureMemory(page, cdp, { settleMs = 1500 } = {}) {
   await cdp.send('Runtime.releaseObject', { objectId: proto.objectId });
   return {
     jsHeapUsedKB: round1(heap.usedSize / 1024),
+    ...beside,
     domNodes: dom.nodes,
     jsEventListeners: dom.jsEventListeners,
     documents: dom.documents,
@@ -371,14 +406,19 @@ export async function runBench(name, timeoutMs, body) {
 
 /**
  * Taps along `steps` ({ name, tap(page) -> locator, want, before?(page) }), each tap once the
- * screen has settled from the last; gives each move's figures (see tapMove).
+ * screen has settled from the last; gives each move's figures (see tapMove, or quickTap with
+ * `quick`) and the time the bench spent on the step.
  */
 export async function travel(page, steps, options) {
   const moves = [];
   for (const step of steps) {
+    const started = performance.now();
     await step.before?.(page);
     try {
-      moves.push({ move: step.name, ...(await tapMove(page, step.tap(page), step.want, options)) });
+      const move = options?.quick
+        ? await quickTap(page, step.tap(page), step.want)
+        : await tapMove(page, step.tap(page), step.want, options);
+      moves.push({ move: step.name, ...move, wallMs: round1(performance.now() - started) });
     } catch (error) {
       throw new Error(`${step.name}: ${error.message}`, { cause: error });
     }
@@ -430,9 +470,25 @@ export function printMemory({ early, late, first, rounds, keys, gated }) {
   return ratio;
 }
 
+/** The browser's performance records (timings of requests, paints, layout shifts, events). */
+const BROWSER_RECORD =
+  /^(Performance\w*|LayoutShift\w*|LargestContentfulPaint|EventCounts|TaskAttributionTiming|VisibilityStateEntry)$/;
+
+/** Where a snapshot node's bytes belong, in the split a memory report gives. */
+function kindOf(type, name) {
+  if (type === 'code') return 'compiled code';
+  if (BROWSER_RECORD.test(name)) return "browser's records";
+  if (/string$/.test(type)) return 'strings';
+  if (type === 'object' || type === 'closure' || type === 'array' || type === 'regexp')
+    return 'JS objects, arrays, closures';
+  if (type === 'native') return name.startsWith('<') ? 'DOM' : 'other native';
+  return 'engine (hidden, shapes, numbers)';
+}
+
 /**
- * Object counts and self sizes by constructor name, from a heap snapshot, and how much of the
- * heap is compiled code (the engine's optimised code grows as functions warm up: no leak).
+ * Object counts and self sizes by constructor name, from a heap snapshot; the bytes by kind
+ * (compiled code, the browser's records, strings, JS objects...); how much of the heap is
+ * compiled code (the engine's optimised code grows as functions warm up: no leak).
  */
 export async function snapshotCounts(cdp) {
   const chunks = [];
@@ -445,6 +501,7 @@ export async function snapshotCounts(cdp) {
   const types = snap.snapshot.meta.node_types[0];
   const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
   const counts = new Map();
+  const kinds = {};
   let all = 0;
   let code = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
@@ -454,20 +511,30 @@ export async function snapshotCounts(cdp) {
     if (type === 'code') code += size;
     // DOM nodes are named by their markup: keep the tag and the style class, not the id
     const raw = snap.strings[snap.nodes[i + iName]];
+    const kind = kindOf(type, raw);
+    kinds[kind] = (kinds[kind] ?? 0) + size;
     const tag = /^<([\w-]+)/.exec(raw)?.[1];
     const cls = tag && /\sclass="([^"]*)"/.exec(raw)?.[1];
-    // strings, code and arrays are counted by kind; their names are their contents
+    // strings and arrays are counted by kind, their names are their contents; code by its
+    // name (the engine's kind of code, or the function a function's info belongs to)
     const name = tag
       ? `<${tag}${cls ? ` class="${cls}"` : ''}>`
       : type === 'object' || type === 'native' || type === 'closure'
         ? `${type === 'closure' ? 'closure ' : ''}${raw}`
-        : `(${type})`;
+        : type === 'code'
+          ? `(code) ${raw.slice(0, 50)}`
+          : `(${type})`;
     const c = counts.get(name) ?? { count: 0, size: 0 };
     c.count++;
     c.size += size;
     counts.set(name, c);
   }
-  return { counts, withoutCodeKB: round1((all - code) / 1024), codeKB: round1(code / 1024) };
+  return {
+    counts,
+    kindsKB: Object.fromEntries(Object.entries(kinds).map(([k, v]) => [k, round1(v / 1024)])),
+    withoutCodeKB: round1((all - code) / 1024),
+    codeKB: round1(code / 1024),
+  };
 }
 
 /** What grew between two snapshots' counts, by constructor or kind, the most bytes first. */
@@ -479,7 +546,7 @@ export function growth(before, after) {
     })
     .filter((g) => g.bytes > 0)
     .sort((x, y) => y.bytes - x.bytes)
-    .slice(0, 20);
+    .slice(0, 30);
 }
 
 /**
@@ -489,10 +556,11 @@ export function growth(before, after) {
 export async function memoryPoint(page, cdp, snapshot) {
   const figures = await measureMemory(page, cdp);
   if (!snapshot) return { figures };
-  const { counts, codeKB, withoutCodeKB } = await snapshotCounts(cdp);
+  const { counts, kindsKB, codeKB, withoutCodeKB } = await snapshotCounts(cdp);
   return {
     figures: { ...figures, compiledCodeKB: codeKB, snapshotWithoutCodeKB: withoutCodeKB },
     counts,
+    kindsKB,
   };
 }
 
@@ -501,6 +569,24 @@ export function memoryKeys(figures) {
   const keys = ['jsHeapUsedKB', 'domNodes', 'jsEventListeners', 'components'];
   if ('compiledCodeKB' in figures) keys.push('compiledCodeKB', 'snapshotWithoutCodeKB');
   return keys;
+}
+
+/** The snapshots' bytes by kind, and what each kind grew by from one snapshot to the next. */
+export function printKinds(snapshots) {
+  console.log('\nheap snapshots, KB by kind (and the growth since the snapshot before)');
+  const kinds = [...new Set(snapshots.flatMap((s) => Object.keys(s.kindsKB)))].sort();
+  printTable(
+    ['kind', ...snapshots.map((s) => `round ${s.round}`)],
+    kinds.map((k) => [
+      k,
+      ...snapshots.map((s, i) => {
+        const kb = s.kindsKB[k] ?? 0;
+        if (i === 0) return kb;
+        const grew = round1(kb - (snapshots[i - 1].kindsKB[k] ?? 0));
+        return `${kb} (${grew >= 0 ? '+' : ''}${grew})`;
+      }),
+    ]),
+  );
 }
 
 export function printGrowth(grew, first, rounds) {
@@ -512,14 +598,41 @@ export function printGrowth(grew, first, rounds) {
 }
 
 /**
- * What the page keeps that could grow with the rounds, read without clearing anything: the
- * performance entries by type (the app's own marks and measures, and the browser's records of
- * requests) and the listeners on the window.
+ * What the page keeps that could grow with the rounds, read without clearing anything: what
+ * local storage holds, the performance entries by type (the app's own marks and measures, the
+ * browser's records of requests, layout shifts, paints and events) and the window's listeners.
  */
 export async function keptRecords(page, cdp) {
-  const entries = await page.evaluate(() => {
+  const entries = await page.evaluate(async () => {
     const count = (type) => performance.getEntriesByType(type).length;
-    return { marks: count('mark'), measures: count('measure'), resources: count('resource') };
+    // the records only an observer reads, from the browser's buffers
+    const buffered = {};
+    for (const type of ['layout-shift', 'largest-contentful-paint', 'event', 'paint']) {
+      if (!PerformanceObserver.supportedEntryTypes.includes(type)) continue;
+      let n = 0;
+      const observer = new PerformanceObserver((list) => (n += list.getEntries().length));
+      observer.observe({ type, buffered: true });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      n += observer.takeRecords().length;
+      observer.disconnect();
+      buffered[type] = n;
+    }
+    // what the app leaves in local storage (each round deletes the meal it saved)
+    let storageChars = 0;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      storageChars += key.length + (localStorage.getItem(key)?.length ?? 0);
+    }
+    return {
+      storageKeys: localStorage.length,
+      storageChars,
+      marks: count('mark'),
+      measures: count('measure'),
+      resources: count('resource'),
+      layoutShifts: buffered['layout-shift'],
+      lcp: buffered['largest-contentful-paint'],
+      events: buffered.event,
+    };
   });
   const { result: win } = await cdp.send('Runtime.evaluate', { expression: 'window' });
   const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
@@ -550,22 +663,52 @@ export async function memoryRounds(
   const started = Date.now();
   let early;
   const series = [];
-  const note = async (n, figures) => {
-    if (points.includes(n))
-      series.push({ round: n, ...figures, ...(await keptRecords(page, cdp)) });
+  const snapshots = [];
+  // heap snapshots after `first`, half-way (where the heap is read) and the last round
+  const half = points.includes(rounds / 2) && rounds / 2 > first ? rounds / 2 : undefined;
+  const point = async (n, snap) => {
+    const p = await memoryPoint(page, cdp, snap);
+    if (p.kindsKB) snapshots.push({ round: n, kindsKB: p.kindsKB, counts: p.counts });
+    return p;
   };
+  const note = async (n, figures) => {
+    if (!points.includes(n)) return;
+    series.push({ round: n, ...figures, ...(await keptRecords(page, cdp)) });
+    // a long run says how far it is
+    const minutes = round1((Date.now() - started) / 60_000);
+    console.log(`round ${n} (${minutes} min): heap ${figures.jsHeapUsedKB} KB`);
+  };
+  // per step, the time the bench spent on it and the part of it the app's move took
+  const steps = new Map();
   for (let n = 1; n <= rounds; n++) {
-    await round();
+    for (const m of (await round()) ?? []) {
+      const s = steps.get(m.move) ?? { wallMs: 0, moveMs: 0 };
+      s.wallMs += m.wallMs;
+      s.moveMs += m.moveMs;
+      steps.set(m.move, s);
+    }
     if (n === first) {
-      early = await memoryPoint(page, cdp, snapshot);
+      early = await point(n, snapshot);
       await note(n, early.figures);
     } else if (n !== rounds && points.includes(n)) {
-      await note(n, (await memoryPoint(page, cdp, false)).figures);
+      await note(n, (await point(n, snapshot && n === half)).figures);
     }
   }
-  const late = await memoryPoint(page, cdp, snapshot);
+  const late = await point(rounds, snapshot);
   if (rounds !== first) await note(rounds, late.figures);
-  return { early, late, series, roundMs: Math.round((Date.now() - started) / rounds) };
+  const perStep = [...steps].map(([move, s]) => ({
+    move,
+    wallMs: round1(s.wallMs / rounds),
+    moveMs: round1(s.moveMs / rounds),
+  }));
+  return {
+    early,
+    late,
+    series,
+    snapshots,
+    perStep,
+    roundMs: Math.round((Date.now() - started) / rounds),
+  };
 }
 
 /** Where the heap counts as levelled off: after the last round within this of half-way. */
@@ -575,7 +718,22 @@ export const LEVEL_RATIO = 1.02;
 function printSeries(series) {
   if (series.length < 2) return undefined;
   console.log('\nafter each point, collected: the heap and what the page keeps');
-  const keys = ['jsHeapUsedKB', 'domNodes', 'marks', 'measures', 'resources', 'windowListeners'];
+  const keys = [
+    'jsHeapUsedKB',
+    'embedderHeapUsedKB',
+    'domNodes',
+    'jsEventListeners',
+    'components',
+    'windowListeners',
+    'storageKeys',
+    'storageChars',
+    'marks',
+    'measures',
+    'resources',
+    'layoutShifts',
+    'lcp',
+    'events',
+  ].filter((k) => series.some((s) => s[k] !== undefined));
   printTable(
     ['round', ...keys],
     series.map((s) => [s.round, ...keys.map((k) => s[k])]),
@@ -592,7 +750,17 @@ function printSeries(series) {
 }
 
 /** Prints the memory table, and what grew where snapshots were taken; gives the result. */
-export function reportMemory({ early, late, series = [], roundMs }, { first, rounds, gated }) {
+export function reportMemory(
+  { early, late, series = [], snapshots = [], perStep = [], roundMs },
+  { first, rounds, gated },
+) {
+  if (perStep.length) {
+    console.log('\na round, per step on average: the whole step, and the move from tap to settled');
+    printTable(
+      ['step', 'step (ms)', 'move (ms)'],
+      perStep.map((s) => [s.move, s.wallMs, s.moveMs]),
+    );
+  }
   const ratio = printMemory({
     early: early.figures,
     late: late.figures,
@@ -603,6 +771,11 @@ export function reportMemory({ early, late, series = [], roundMs }, { first, rou
   });
   const grew = early.counts && late.counts ? growth(early.counts, late.counts) : undefined;
   if (grew) printGrowth(grew, first, rounds);
+  // the later half alone: what still grows once the early warm-up is over
+  const mid = snapshots.length > 2 ? snapshots[snapshots.length - 2] : undefined;
+  const grewLater = mid && late.counts ? growth(mid.counts, late.counts) : undefined;
+  if (grewLater) printGrowth(grewLater, mid.round, rounds);
+  if (snapshots.length > 1) printKinds(snapshots);
   const levelled = printSeries(series);
   return {
     rounds,
@@ -610,8 +783,13 @@ export function reportMemory({ early, late, series = [], roundMs }, { first, rou
     afterRound: { [first]: early.figures, [rounds]: late.figures },
     ratio,
     series,
+    perStep,
     ...(levelled ? { levelled, levelTargetRatio: LEVEL_RATIO } : {}),
     targetRatio: MEMORY_TARGET_RATIO,
     ...(grew ? { grewByConstructor: grew } : {}),
+    ...(grewLater ? { grewByConstructorLater: { from: mid.round, grew: grewLater } } : {}),
+    ...(snapshots.length
+      ? { snapshotKindsKB: snapshots.map((s) => ({ round: s.round, ...s.kindsKB })) }
+      : {}),
   };
 }

@@ -3,9 +3,9 @@
 // soon as the app takes the next tap. After round 10 and after the last round: garbage
 // collection (twice), then the JS heap in use, the DOM nodes and event listeners, and the
 // components alive in the heap. Target: the last figures within 5% of those after round 10.
-// A heap snapshot at both points says what grew, by constructor or kind, and how much of the
-// heap is compiled code (the engine's optimised code grows as functions warm up; it is no
-// leak); BENCH_SNAPSHOT=0 leaves the snapshots out. Writes bench/results/memory.json; a miss
+// Heap snapshots at round 10, half-way and the last say what grew, by constructor or kind,
+// and how much of the heap is compiled code (the engine's optimised code grows as functions
+// warm up; it is no leak); BENCH_SNAPSHOT=0 leaves the snapshots out. Writes bench/results/memory.json; a miss
 // prints "OVER", the exit code stays 0.
 import { memoryRounds, openHome, reportMemory, runBench, travel, writeResult } from './harness.mjs';
 import {
@@ -41,7 +41,7 @@ await runBench('memory benchmark', 20 * 60_000, async ({ browser, base }) => {
     rounds: ROUNDS,
     first: FIRST,
     snapshot: SNAPSHOT,
-    round: () => travel(page, ROUND),
+    round: () => travel(page, ROUND, { quick: true }),
   });
   await context.close();
   console.log(`${ROUNDS} push/pop rounds, ${measured.roundMs} ms a round, no CPU throttling`);

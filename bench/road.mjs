@@ -3,10 +3,14 @@
 // by real taps on a phone-sized page with touch.
 // Moves: on Chromium with the CPU throttled 4x, the longest task of each move (from the tap to
 // the settled screen), worst of BENCH_RUNS (3) runs in fresh pages. Target: none over 50 ms.
-// Memory: in one page without throttling, BENCH_ROUNDS (200) rounds of the road; after round
-// 10 and after the last, the JS heap after garbage collection and the DOM node count. Target:
-// the last within 5% of the first. Each round deletes the meal it saved, so the rounds measure
-// what the screens leave behind, not meals piling up.
+// Memory: in one page without throttling, BENCH_ROUNDS (200) rounds of the road, each move
+// tapped as soon as the last has settled; after rounds 10, 50, 100, 200, 400... and the last,
+// the JS heap after garbage collection and what the app keeps (DOM nodes, listeners, live
+// components, local storage, performance entries). Target: the last heap within 5% of round
+// 10's, or levelled off: the last within 2% of the half-way heap. Heap snapshots after round
+// 10, half-way and the last split the growth by kind: compiled code, the browser's records,
+// the app's objects. Each round deletes the meal it saved, so the rounds measure what the
+// screens leave behind, not meals piling up. A table gives the time of each step of a round.
 // Writes bench/results/road.json; a miss prints "OVER", the exit code stays 0.
 import {
   THROTTLE,
@@ -25,7 +29,7 @@ import { ACTIVE, HOME, HOME_TO_MENU, ITEMS_TO_ITEM_SCREEN, MENU_TO_ITEMS } from 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const FIRST = Math.min(10, ROUNDS);
-/** A heap snapshot at both points says what grew; BENCH_SNAPSHOT=0 leaves them out. */
+/** Heap snapshots say what grew; BENCH_SNAPSHOT=0 leaves them out. */
 const SNAPSHOT = process.env.BENCH_SNAPSHOT !== '0';
 const MEAL_NAME = 'Road Test';
 
@@ -148,7 +152,7 @@ await runBench('road benchmark', 4 * 60 * 60_000, async ({ browser, base }) => {
       rounds: ROUNDS,
       first: FIRST,
       snapshot: SNAPSHOT,
-      round: () => travel(page, ROAD),
+      round: () => travel(page, ROAD, { quick: true }),
     }).finally(() => context.close());
     console.log(
       `\n${ROUNDS} rounds of the road in one page, ${measured.roundMs} ms a round, no throttling`,
