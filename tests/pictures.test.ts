@@ -195,6 +195,11 @@ describe('pictures of the app shell', () => {
     expect(Math.max(...edge)).toBe(0);
   });
 
+  it('decodes the page background in one pass: it is drawn before the start script runs', async () => {
+    const meta = await sharp(path.join(PUBLIC, 'resources/images/ui/redBG.jpg')).metadata();
+    expect([meta.format, meta.isProgressive]).toEqual(['jpeg', false]);
+  });
+
   it('keeps every shell picture under 200 KB', () => {
     const big = [...UI, ...SIZED.map(([rel]) => rel)]
       .filter((rel) => existsExactly(rel))
