@@ -477,7 +477,9 @@ const BROWSER_RECORD =
 /** Where a snapshot node's bytes belong, in the split a memory report gives. */
 function kindOf(type, name) {
   if (type === 'code') return 'compiled code';
-  if (BROWSER_RECORD.test(name)) return "browser's records";
+  // a string's or a function's name is its text: only the records themselves count here
+  if ((type === 'object' || type === 'native') && BROWSER_RECORD.test(name))
+    return "browser's records";
   if (/string$/.test(type)) return 'strings';
   if (type === 'object' || type === 'closure' || type === 'array' || type === 'regexp')
     return 'JS objects, arrays, closures';
