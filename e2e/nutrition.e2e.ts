@@ -1,6 +1,6 @@
 import { expect, test } from './test';
 import { installFakeNative, nativeCalls } from './fake-native';
-import { activeScreen, barTitle, movesEnded, openRow, platformShown } from './screens';
+import { activeScreen, barTitle, fewFrames, movesEnded, openRow, platformShown } from './screens';
 
 test('an unchanged burger: both columns filled, no change block; "Done" goes back', async ({
   page,
@@ -100,14 +100,7 @@ for (const { when, painted } of backPresses) {
       painted,
     );
     // a few frames, in which a screen left waiting would have come in
-    await page.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          let frames = 5;
-          const tick = () => (--frames ? requestAnimationFrame(tick) : done());
-          requestAnimationFrame(tick);
-        }),
-    );
+    await fewFrames(page);
     await movesEnded(page);
     await expect(page.locator('nutrition-view')).toHaveCount(0);
     await expect(activeScreen(page)).toHaveJSProperty('tagName', 'MENU-ITEM');

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './test';
-import { CLASSIC, activeScreen, barTitle, closeAlert, movesEnded, openRow } from './screens';
+import {
+  CLASSIC,
+  activeScreen,
+  barTitle,
+  closeAlert,
+  fewFrames,
+  movesEnded,
+  openRow,
+} from './screens';
 import { installFakeNative, nativeCalls, pressHardwareBack } from './fake-native';
 
 const MARKUP_NAME = `<b>Tom's</b> & "Jo" <script>x</script>`;
@@ -123,21 +131,11 @@ test.describe('on a phone', () => {
           'backButton',
         );
       }, selector);
-    // the frames in which a screen or a message held back would have come in
-    const fewFrames = () =>
-      page.evaluate(
-        () =>
-          new Promise<void>((done) => {
-            let frames = 5;
-            const tick = () => (--frames ? requestAnimationFrame(tick) : done());
-            requestAnimationFrame(tick);
-          }),
-      );
     await itemScreenOfClassic(page);
 
     // before the form has slid in: it closes again, and nothing is left of it
     await tapThenBack('.viewport-cards > .card-active save-meal-btn');
-    await fewFrames();
+    await fewFrames(page);
     await movesEnded(page);
     await backOn(page, 'MENU-ITEM');
     await expect(page.locator('#alert-dialog')).toBeHidden();
@@ -147,7 +145,7 @@ test.describe('on a phone', () => {
     await formUp(page);
     await form(page).locator('input.mealname').fill('Lunch');
     await tapThenBack('save-meal-view .x-button-save-save');
-    await fewFrames();
+    await fewFrames(page);
     await closeAlert(page, 'Meal Saved!');
     await movesEnded(page);
     await backOn(page, 'MENU-ITEM');

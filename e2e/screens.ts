@@ -48,6 +48,18 @@ export async function closeAlert(page: Page, text: string): Promise<void> {
 }
 
 /** Waits until no finite animation runs anywhere on the page: every move has ended. */
+/** Five frames of the page: long enough for a screen or a message held back to come in. */
+export async function fewFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let frames = 5;
+        const tick = () => (--frames ? requestAnimationFrame(tick) : done());
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
 export async function movesEnded(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>

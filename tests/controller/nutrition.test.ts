@@ -460,6 +460,12 @@ describe('opening and closing', () => {
     backOnScreenBeneath(1);
   });
 
+  /** A viewport event that throws when the nutrition screen is its subject. */
+  const breakOnViewport = (event: string) =>
+    viewport.on(event, (_: unknown, item: Element) => {
+      if (item.tagName.toLowerCase() === 'nutrition-view') throw new Error('broken');
+    });
+
   it.each([
     [
       'cannot be built',
@@ -476,13 +482,7 @@ describe('opening and closing', () => {
         return () => spy.mockRestore();
       },
     ],
-    [
-      'fails to join',
-      () =>
-        viewport.on('add', (_: unknown, item: Element) => {
-          if (item.tagName.toLowerCase() === 'nutrition-view') throw new Error('broken');
-        }),
-    ],
+    ['fails to join', () => breakOnViewport('add')],
     [
       'has a column that cannot be made',
       () => {
@@ -498,13 +498,7 @@ describe('opening and closing', () => {
         return () => spy.mockRestore();
       },
     ],
-    [
-      'fails as it is made the active card',
-      () =>
-        viewport.on('activeitemchange', (_: unknown, item: Element) => {
-          if (item.tagName.toLowerCase() === 'nutrition-view') throw new Error('broken');
-        }),
-    ],
+    ['fails as it is made the active card', () => breakOnViewport('activeitemchange')],
   ])('a screen that %s leaves the screen beneath usable, with both bars', async (_c, fault) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const end = fault();
