@@ -15,6 +15,7 @@ import {
   menu,
   myMeals,
   myMealsEditing,
+  nutrition,
 } from './reach';
 
 // Every screen a guest reaches, checked with axe at rest; texts on gradients and pictures, which
@@ -46,16 +47,7 @@ const SCREENS: Screen[] = [
   },
   { name: 'customize it', reach: customizeIt },
   { name: 'ingredient picker', reach: ingredientPicker },
-  {
-    name: 'nutrition',
-    reach: async (page) => {
-      await itemScreen(page);
-      await activeScreen(page).locator('nutrition-btn').tap();
-      const lists = page.locator('nutrition-view .nutrition-view-list');
-      await expect(lists).toHaveCount(3);
-      for (let i = 0; i < 3; i++) await expect(lists.nth(i).locator('.x-mask')).toBeHidden();
-    },
-  },
+  { name: 'nutrition', reach: nutrition },
   { name: 'save form', reach: saveForm },
   { name: 'my meals', reach: (page) => myMeals(page) },
   {

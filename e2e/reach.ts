@@ -92,6 +92,8 @@ export async function alertDialog(page: Page): Promise<void> {
 export async function nutrition(page: Page): Promise<void> {
   await itemScreen(page);
   await activeScreen(page).locator('nutrition-btn').tap();
+  // the screen is set up unseen first: it counts once it is the one on view
+  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'NUTRITION-VIEW');
   const lists = page.locator('nutrition-view .nutrition-view-list');
   await expect(lists).toHaveCount(3);
   for (let i = 0; i < 3; i++) await expect(lists.nth(i).locator('.x-mask')).toBeHidden();
